@@ -1,0 +1,14 @@
+import type { FastifyInstance } from 'fastify'
+import type { Sessions } from './auth'
+import type { ServerState } from './data/seed'
+import type { Settings } from './settings'
+
+/** What every route module works with. */
+export interface AppContext {
+  settings: Settings
+  state: ServerState
+  sessions: Sessions
+}
+
+/** Registers the routes of one server area. */
+export type RouteModule = (app: FastifyInstance, context: AppContext) => void

@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { describe, expect, it } from 'vitest'
+import { readSettings, SETTINGS } from './settings'
+
+describe('readSettings', () => {
+  it('gives the documented defaults with an empty environment', () => {
+    const settings = readSettings({})
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      demoPassword: 'Kelvora@2026',
+      tokenTtlSeconds: 604800,
+      demoAuthPassword: '135790',
+      smsOutbox: false,
+    })
+    expect(settings.distDir).toMatch(/[/\\]dist$/)
+    expect(settings.faults.size).toBe(0)
+  })
+
+  it('documents every variable it reads', () => {
+    expect(SETTINGS.map((s) => s.name)).toEqual([
+      'PORT',
+      'HOST',
+      'KELVORA_DEMO_PASSWORD',
+      'KELVORA_TOKEN_TTL',
+      'KELVORA_DIST',
+      'KELVORA_DEMO_AUTH_PASSWORD',
+      'KELVORA_FAULTS',
+      'KELVORA_SMS_OUTBOX',
+    ])
+  })
+
+  it('takes the values the environment sets, and an empty variable as unset', () => {
+    const settings = readSettings({
+      PORT: '0',
+      HOST: '0.0.0.0',
+      KELVORA_DEMO_PASSWORD: '',
+      KELVORA_TOKEN_TTL: '60',
+      KELVORA_DIST: '/srv/kelvora',
+      KELVORA_FAULTS: '{"GET /app/app/message/total": {"status": 500, "body": {"status": 500}}}',
+      KELVORA_DEMO_AUTH_PASSWORD: '024680',
+      KELVORA_SMS_OUTBOX: '1',
+    })
+    expect(settings).toMatchObject({
+      port: 0,
+      host: '0.0.0.0',
+      demoPassword: 'Kelvora@2026',
+      tokenTtlSeconds: 60,
+      demoAuthPassword: '024680',
+      smsOutbox: true,
+    })
+    expect(settings.distDir).toBe('/srv/kelvora')
+    expect(settings.faults.get('GET /app/app/message/total')).toEqual({ status: 500, body: { status: 500 } })
+  })
+
+  it.each([
+    ['PORT', 'eighty', /PORT/],
+    ['PORT', '70000', /PORT/],
+    ['KELVORA_TOKEN_TTL', '0', /KELVORA_TOKEN_TTL/],
+    ['KELVORA_TOKEN_TTL', '1.5', /KELVORA_TOKEN_TTL/],
+    ['KELVORA_DEMO_AUTH_PASSWORD', '12345', /KELVORA_DEMO_AUTH_PASSWORD/],
+    ['KELVORA_DEMO_AUTH_PASSWORD', '12345a', /KELVORA_DEMO_AUTH_PASSWORD/],
+    ['KELVORA_SMS_OUTBOX', 'yes', /KELVORA_SMS_OUTBOX/],
+    ['KELVORA_FAULTS', '{not json', /not valid JSON/],
+    ['KELVORA_FAULTS', '[]', /JSON object/],
+    ['KELVORA_FAULTS', '{"/app/app/message/total": {"status": 500}}', /must look like/],
+    ['KELVORA_FAULTS', '{"GET /app/x": 500}', /must be an object/],
+    ['KELVORA_FAULTS', '{"GET /app/x": {"status": 99}}', /status/],
+    ['KELVORA_FAULTS', '{"GET /app/x": {"status": "500"}}', /status/],
+  ])('refuses %s=%s', (name, value, message) => {
+    expect(() => readSettings({ [name]: value })).toThrow(message)
+  })
+
+  it('reads a fault key case-insensitively in its method and without a body as null', () => {
+    const faults = readSettings({ KELVORA_FAULTS: '{"post /app/other/side/login": {"status": 503}}' }).faults
+    expect(faults.get('POST /app/other/side/login')).toEqual({ status: 503, body: null })
+  })
+})

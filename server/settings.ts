@@ -1,0 +1,100 @@
+import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { parseFaults, type FaultTable } from './faults'
+
+export interface Settings {
+  port: number
+  host: string
+  /** The password of every demo account. */
+  demoPassword: string
+  /** The 6-digit authorisation password of the demo merchant. */
+  demoAuthPassword: string
+  /** How long a session token lives, in seconds. */
+  tokenTtlSeconds: number
+  /** The folder of the built app. */
+  distDir: string
+  faults: FaultTable
+  /** Whether the test-only SMS outbox endpoint is on. */
+  smsOutbox: boolean
+}
+
+export interface SettingDoc {
+  name: string
+  defaultValue: string
+  meaning: string
+}
+
+const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url))
+
+/** Every environment variable the stand-in server reads, with its default; an empty variable counts as unset. */
+export const SETTINGS: readonly SettingDoc[] = [
+  { name: 'PORT', defaultValue: '8080', meaning: 'TCP port to listen on (0 picks a free port)' },
+  { name: 'HOST', defaultValue: '127.0.0.1', meaning: 'address to listen on' },
+  { name: 'KELVORA_DEMO_PASSWORD', defaultValue: 'Kelvora@2026', meaning: 'password of the demo accounts' },
+  { name: 'KELVORA_TOKEN_TTL', defaultValue: '604800', meaning: 'seconds a session token lives (7 days)' },
+  {
+    name: 'KELVORA_DIST',
+    defaultValue: 'dist',
+    meaning: 'folder of the built app, relative to the repository root',
+  },
+  {
+    name: 'KELVORA_DEMO_AUTH_PASSWORD',
+    defaultValue: '135790',
+    meaning: "the demo merchant's 6-digit authorisation password (refunds)",
+  },
+  {
+    name: 'KELVORA_FAULTS',
+    defaultValue: '',
+    meaning:
+      'test switch: JSON object mapping "METHOD /path" to { "status": <HTTP status>, "body": <any JSON> }',
+  },
+  {
+    name: 'KELVORA_SMS_OUTBOX',
+    defaultValue: '0',
+    meaning: 'test switch: 1 opens GET /__test__/sms?phone= with the text messages sent to that phone',
+  },
+]
+
+function defaultOf(name: string): string {
+  return SETTINGS.find((s) => s.name === name)?.defaultValue ?? ''
+}
+
+function valueOf(env: NodeJS.ProcessEnv, name: string): string {
+  const value = env[name]
+  return value === undefined || value === '' ? defaultOf(name) : value
+}
+
+function integerOf(env: NodeJS.ProcessEnv, name: string, min: number, max: number): number {
+  const text = valueOf(env, name).trim()
+  const value = Number(text)
+  if (!/^\d+$/.test(text) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, got "${text}"`)
+  }
+  return value
+}
+
+function digitsOf(env: NodeJS.ProcessEnv, name: string, length: number): string {
+  const text = valueOf(env, name)
+  if (!new RegExp(`^\\d{${length}}$`).test(text)) throw new Error(`${name} must be ${length} digits`)
+  return text
+}
+
+function switchOf(env: NodeJS.ProcessEnv, name: string): boolean {
+  const text = valueOf(env, name).trim()
+  if (text !== '0' && text !== '1') throw new Error(`${name} must be 0 or 1, got "${text}"`)
+  return text === '1'
+}
+
+/** Reads every setting from the environment; throws with the variable's name when a value is unusable. */
+export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  return {
+    port: integerOf(env, 'PORT', 0, 65535),
+    host: valueOf(env, 'HOST'),
+    demoPassword: valueOf(env, 'KELVORA_DEMO_PASSWORD'),
+    demoAuthPassword: digitsOf(env, 'KELVORA_DEMO_AUTH_PASSWORD', 6),
+    tokenTtlSeconds: integerOf(env, 'KELVORA_TOKEN_TTL', 1, 10 * 365 * 86400),
+    distDir: resolve(REPO_ROOT, valueOf(env, 'KELVORA_DIST')),
+    faults: parseFaults(valueOf(env, 'KELVORA_FAULTS')),
+    smsOutbox: switchOf(env, 'KELVORA_SMS_OUTBOX'),
+  }
+}

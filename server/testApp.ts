@@ -1,0 +1,51 @@
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+import { readSettings, type Settings } from './settings'
+
+/** Shared by the server's tests: a fresh app under known settings. */
+
+export const TEST_PASSWORD = 'test-Pass-1'
+
+export type DemoAccount = 'agent' | 'salesman' | 'merchant'
+
+export const MODE_OF: Record<DemoAccount, string> = {
+  agent: 'ruxo-agent',
+  salesman: 'ruxo-agent',
+  merchant: 'ruxo-merchant',
+}
+
+export function testSettings(overrides: Partial<Settings> = {}): Settings {
+  return {
+    ...readSettings({}),
+    demoPassword: TEST_PASSWORD,
+    distDir: join(tmpdir(), 'kelvora-test-no-dist'),
+    ...overrides,
+  }
+}
+
+export function testApp(overrides: Partial<Settings> = {}): FastifyInstance {
+  return buildApp(testSettings(overrides))
+}
+
+export function loginBody(
+  account: DemoAccount,
+  overrides: Record<string, unknown> = {},
+): Record<string, unknown> {
+  return { account, password: TEST_PASSWORD, client: MODE_OF[account], loginType: 'password', ...overrides }
+}
+
+/** Signs a demo account in and returns its token. */
+export async function signIn(app: FastifyInstance, account: DemoAccount): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/app/other/side/login', payload: loginBody(account) })
+  const token: unknown = res.json().data
+  if (typeof token !== 'string') throw new Error(`sign-in of ${account} failed: ${res.body}`)
+  return token
+}
+
+/** A GET with the token in `Authorization`, returning the parsed body. */
+export async function getAs(app: FastifyInstance, token: string, url: string) {
+  const res = await app.inject({ method: 'GET', url, headers: { authorization: token } })
+  return res.json()
+}

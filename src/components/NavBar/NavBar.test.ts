@@ -1,0 +1,44 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+
+vi.mock('@/runtime/screens', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
+import { navigateBack } from '@/runtime/screens'
+import NavBar from './NavBar.vue'
+
+describe('NavBar', () => {
+  it('goes back exactly one screen from the arrow, even with the arrow hidden', async () => {
+    const bar = mount(NavBar)
+    await bar.get('[data-test="nav-left"]').trigger('click')
+    const bare = mount(NavBar, { props: { showSoltLeft: false } })
+    expect(bare.find('.nav-bar__back').exists()).toBe(false)
+    await bare.get('[data-test="nav-left"]').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(2)
+    expect(navigateBack).toHaveBeenCalledWith(1, { from: 'backbutton' })
+  })
+
+  it('emits leftClick instead of going back when the host listens', async () => {
+    const onLeftClick = vi.fn()
+    const bar = mount(NavBar, { attrs: { onLeftClick } })
+    await bar.get('[data-test="nav-left"]').trigger('click')
+    expect(onLeftClick).toHaveBeenCalledTimes(1)
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['', { right: '<b>添加</b>' }, false, ''],
+    ['设置', {}, true, '设置'],
+    ['添加', { right: '<b>新增</b>' }, true, '新增'],
+  ])('with rightText "%s" and slots %j shows the right area: %s', async (rightText, slots, shown, text) => {
+    const bar = mount(NavBar, { props: { rightText }, slots })
+    const right = bar.find('[data-test="nav-right"]')
+    expect(right.exists()).toBe(shown)
+    if (!shown) return
+    expect(right.text()).toBe(text)
+    await right.trigger('click')
+    expect(bar.emitted('rightClick')).toHaveLength(1)
+  })
+
+  it('puts the host title in the centre', () => {
+    expect(mount(NavBar, { slots: { center: '消息中心' } }).text()).toContain('消息中心')
+  })
+})

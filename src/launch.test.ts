@@ -1,0 +1,38 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/runtime/screens', () => ({ reLaunch: vi.fn() }))
+vi.mock('@/runtime/splash', () => ({ closeSplash: vi.fn() }))
+
+import { reLaunch } from '@/runtime/screens'
+import { closeSplash } from '@/runtime/splash'
+import { chooseFirstScreen, launch } from './launch'
+
+beforeEach(() => localStorage.clear())
+
+describe('launch decision', () => {
+  it.each([
+    [{}, '/pages/welcome/welcome'],
+    [{ 'Access-Token': '"t"' }, '/pages/welcome/welcome'],
+    [{ hasSeenWelcome: 'true', 'Access-Token': '"t"' }, '/pages/index/index'],
+    [{ hasSeenWelcome: 'true' }, '/pages/login/login'],
+    [{ hasSeenWelcome: 'true', 'Access-Token': '""' }, '/pages/login/login'],
+    [{ hasSeenWelcome: 'false', 'Access-Token': '"t"' }, '/pages/welcome/welcome'],
+    [{ hasSeenWelcome: 'null' }, '/pages/welcome/welcome'],
+  ])('with storage %j opens %s', (storage, screen) => {
+    for (const [k, v] of Object.entries(storage)) localStorage.setItem(k, v)
+    expect(chooseFirstScreen()).toBe(screen)
+  })
+
+  it('closes the splash only after the relaunch, also when it fails', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    let finish: (v?: unknown) => void = () => {}
+    vi.mocked(reLaunch).mockReturnValueOnce(new Promise((_r, reject) => (finish = reject)))
+    const done = launch()
+    await Promise.resolve()
+    expect(closeSplash).not.toHaveBeenCalled()
+    finish(new Error('no screen'))
+    await done
+    expect(closeSplash).toHaveBeenCalledTimes(1)
+  })
+})

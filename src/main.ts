@@ -1,0 +1,11 @@
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installApp } from './setup'
+import { createSessionStore } from './store'
+import { bindBrowserHistory } from './runtime/screens'
+import './styles/global.css'
+
+const app = createApp(App)
+installApp(app, createSessionStore())
+bindBrowserHistory()
+app.mount('#app')

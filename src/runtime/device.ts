@@ -1,0 +1,92 @@
+export type Platform = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: Platform
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+const PLATFORM_OVERRIDE_KEY = 'KELVORA_PLATFORM'
+
+function detectPlatform(): Platform {
+  // a setting of the shell or of a test can force the platform
+  const forced = (globalThis as { __KELVORA_PLATFORM__?: unknown }).__KELVORA_PLATFORM__ ?? readOverride()
+  if (forced === 'android' || forced === 'ios' || forced === 'web') return forced
+  const ua = navigator.userAgent
+  if (/android/i.test(ua)) return 'android'
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios'
+  return 'web'
+}
+
+function readOverride(): string | null {
+  try {
+    return sessionStorage.getItem(PLATFORM_OVERRIDE_KEY)
+  } catch {
+    return null
+  }
+}
+
+/** The phone's platform and window metrics. */
+export function getSystemInfo(): SystemInfo {
+  return {
+    platform: detectPlatform(),
+    statusBarHeight: 0,
+    windowWidth: window.innerWidth,
+    windowHeight: window.innerHeight,
+    pixelRatio: window.devicePixelRatio || 1,
+  }
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+}
+
+/** Calls `listener` on every change of the connection; returns the unsubscribe function. */
+export function onNetworkStatusChange(listener: (status: NetworkStatus) => void): () => void {
+  const online = () => listener({ isConnected: true })
+  const offline = () => listener({ isConnected: false })
+  window.addEventListener('online', online)
+  window.addEventListener('offline', offline)
+  return () => {
+    window.removeEventListener('online', online)
+    window.removeEventListener('offline', offline)
+  }
+}
+
+/** Puts text on the clipboard; rejects when the platform refuses. */
+export async function setClipboardData(text: string): Promise<void> {
+  if (navigator.clipboard?.writeText) {
+    await navigator.clipboard.writeText(text)
+    return
+  }
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  const ok = document.execCommand('copy')
+  area.remove()
+  if (!ok) throw new Error('clipboard refused')
+}
+
+/** Starts a phone call to `phoneNumber`. */
+export function makePhoneCall(phoneNumber: string): void {
+  openLocation(`tel:${phoneNumber.replace(/[^\d+]/g, '')}`)
+}
+
+/** Opens an http(s) link in the system browser. */
+export function openLink(url: string): void {
+  if (!/^https?:\/\//i.test(url)) throw new Error('only http and https links can be opened')
+  window.open(url, '_blank', 'noopener,noreferrer')
+}
+
+function openLocation(href: string): void {
+  const a = document.createElement('a')
+  a.href = href
+  a.rel = 'noopener'
+  a.click()
+}

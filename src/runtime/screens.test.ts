@@ -1,0 +1,200 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { createSessionStore } from '@/store'
+import { mountScreenHost } from '@/testing/screenHarness'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from './screens'
+
+const events: string[] = []
+
+function screen(name: string, extra: Record<string, unknown> = {}) {
+  return defineComponent({
+    name,
+    data: () => ({ received: [] as unknown[], query: {} as Record<string, string> }),
+    onLoad(query: Record<string, string>) {
+      this.query = query
+      events.push(`${name}:load`)
+    },
+    onShow() {
+      events.push(`${name}:show`)
+    },
+    onHide() {
+      events.push(`${name}:hide`)
+    },
+    onUnload() {
+      events.push(`${name}:unload`)
+    },
+    render: () => h('div', name),
+    ...extra,
+  })
+}
+
+const A = screen('A', {
+  methods: {
+    applyFilters(this: { received: unknown[] }, result: unknown) {
+      this.received.push(result)
+    },
+  },
+})
+const B = screen('B')
+const C = screen('C')
+const Keeper = screen('Keeper', {
+  onBackPress() {
+    events.push('Keeper:backpress')
+    return true
+  },
+})
+
+let host: ReturnType<typeof mountScreenHost>
+
+beforeEach(async () => {
+  events.length = 0
+  host = mountScreenHost({ '/a': A, '/b': B, '/c': C, '/keeper': Keeper }, createSessionStore())
+  await reLaunch('/a')
+  events.length = 0
+})
+
+afterEach(() => host.unmount())
+
+const paths = () => getCurrentPages().map((p) => p.path)
+
+describe('screen stack', () => {
+  it('pushes, keeps the screen below mounted and hidden, and decodes the query once', async () => {
+    await navigateTo('/b?filters=%257B%22a%22%3A1%7D&x=1')
+    expect(paths()).toEqual(['/a', '/b'])
+    expect(events).toEqual(['A:hide', 'B:load', 'B:show'])
+    const top = getCurrentPages()[1].$vm as unknown as { query: Record<string, string> }
+    expect(top.query).toEqual({ filters: '%7B"a":1}', x: '1' })
+    expect(host.visibleScreens()).toHaveLength(1)
+    expect(host.root.querySelectorAll('.screen')).toHaveLength(2)
+  })
+
+  it.each([
+    [1, ['/a', '/b'], ['C:unload', 'B:show']],
+    [2, ['/a'], ['C:unload', 'B:unload', 'A:show']],
+    [9, ['/a'], ['C:unload', 'B:unload', 'A:show']],
+  ])('goes back %i screen(s), never below the bottom one', async (delta, stack, order) => {
+    await navigateTo('/b')
+    await navigateTo('/c')
+    events.length = 0
+    await navigateBack(delta)
+    await host.flush()
+    expect(paths()).toEqual(stack)
+    expect(events).toEqual(order)
+  })
+
+  it('redirects the top screen and relaunches the whole stack', async () => {
+    await navigateTo('/b')
+    await redirectTo('/c')
+    expect(paths()).toEqual(['/a', '/c'])
+    await reLaunch('/b')
+    await host.flush()
+    expect(paths()).toEqual(['/b'])
+    expect(events).toContain('A:unload')
+  })
+
+  it('lets onBackPress keep the screen', async () => {
+    await navigateTo('/keeper')
+    await navigateBack()
+    expect(paths()).toEqual(['/a', '/keeper'])
+    expect(events).toContain('Keeper:backpress')
+  })
+
+  it('rejects a screen this build does not have', async () => {
+    await expect(navigateTo('/missing')).rejects.toMatchObject({
+      errMsg: expect.stringContaining('not found'),
+    })
+    expect(paths()).toEqual(['/a'])
+  })
+
+  it('finishes the navigation when a hook throws, and reports the error', async () => {
+    const errors: unknown[] = []
+    host.unmount()
+    const Broken = screen('Broken', {
+      onLoad() {
+        throw new Error('boom')
+      },
+    })
+    host = mountScreenHost({ '/a': A, '/broken': Broken }, createSessionStore(), (e) => errors.push(e))
+    await reLaunch('/a')
+    await navigateTo('/broken')
+    expect(paths()).toEqual(['/a', '/broken'])
+    expect(errors).toHaveLength(1)
+  })
+})
+
+describe('event channel between screens', () => {
+  it('delivers a message sent once the opening completed to a screen that subscribes while it loads', async () => {
+    const got: unknown[] = []
+    const Reader = screen('Reader', {
+      onLoad(this: { onEvent: (n: string, f: (d: unknown) => void) => void }) {
+        this.onEvent('getInfoData', (d) => got.push(d))
+      },
+    })
+    host.unmount()
+    host = mountScreenHost({ '/a': A, '/reader': Reader }, createSessionStore())
+    await reLaunch('/a')
+    const { eventChannel } = await navigateTo('/reader')
+    eventChannel.emit('getInfoData', { id: 1 })
+    expect(got).toEqual([{ id: 1 }])
+  })
+
+  it('holds a message sent before the opened screen subscribes', async () => {
+    const got: unknown[] = []
+    const Late = screen('Late', {
+      methods: {
+        subscribe(this: { onEvent: (n: string, f: (d: unknown) => void) => void }) {
+          this.onEvent('getInfoData', (d) => got.push(d))
+        },
+      },
+    })
+    host.unmount()
+    host = mountScreenHost({ '/a': A, '/late': Late }, createSessionStore())
+    await reLaunch('/a')
+    const { eventChannel } = await navigateTo('/late')
+    eventChannel.emit('getInfoData', 'early')
+    expect(got).toEqual([])
+    ;(getCurrentPages()[1].$vm as unknown as { subscribe: () => void }).subscribe()
+    expect(got).toEqual(['early'])
+  })
+
+  it('reaches the opener listeners from the opened screen, and warns without a channel', async () => {
+    const heard = vi.fn()
+    await navigateTo('/b', { events: { updateMerchantSuccess: heard } })
+    const top = getCurrentPages()[1].$vm as unknown as { emitEvent: (n: string, d: unknown) => void }
+    top.emitEvent('updateMerchantSuccess', 7)
+    expect(heard).toHaveBeenCalledWith(7)
+
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const bare = document.createElement('div')
+    const { createApp } = await import('vue')
+    const { default: globMixins } = await import('@/mixins/globMixins')
+    const vm = createApp(defineComponent({ mixins: [globMixins], render: () => h('i') }))
+      .use(createSessionStore())
+      .mount(bare) as unknown as { emitEvent: (n: string) => void }
+    vm.emitEvent('goBack')
+    expect(warn).toHaveBeenCalledWith('Event channel not found for event: goBack')
+  })
+})
+
+describe('callPrevPageMethod', () => {
+  it('calls the named method on the screen below with the arguments', async () => {
+    await navigateTo('/b')
+    const top = getCurrentPages()[1].$vm as unknown as {
+      callPrevPageMethod: (n: string, ...a: unknown[]) => void
+    }
+    top.callPrevPageMethod('applyFilters', { sortType: [] })
+    expect((getCurrentPages()[0].$vm as unknown as { received: unknown[] }).received).toEqual([
+      { sortType: [] },
+    ])
+  })
+
+  it('does nothing on a screen alone on the stack or when the member is missing', async () => {
+    const only = getCurrentPages()[0].$vm as unknown as {
+      callPrevPageMethod: (n: string, ...a: unknown[]) => void
+    }
+    expect(() => only.callPrevPageMethod('applyFilters', 1)).not.toThrow()
+    await navigateTo('/b')
+    const top = getCurrentPages()[1].$vm as unknown as { callPrevPageMethod: (n: string) => void }
+    expect(() => top.callPrevPageMethod('nothingHere')).not.toThrow()
+  })
+})

@@ -1,0 +1,86 @@
+import {
+  closeToast,
+  showConfirmDialog,
+  showDialog,
+  showLoadingToast,
+  showNotify,
+  showToast as vantToast,
+} from 'vant'
+import 'vant/es/toast/style/index'
+import 'vant/es/dialog/style/index'
+import 'vant/es/notify/style/index'
+
+// The kit shows one toast at a time: a message replaces the loading overlay, and closing the
+// overlay afterwards must not take the message with it.
+let isLoadingShown = false
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  duration?: number
+  mask?: boolean
+}
+
+/** Shows a short message; a plain toast unless an icon is asked for. */
+export function showToast(options: ToastOptions | string): void {
+  const opts = typeof options === 'string' ? { title: options } : options
+  const icon = opts.icon ?? 'none'
+  isLoadingShown = false
+  vantToast({
+    message: opts.title,
+    type:
+      icon === 'success' ? 'success' : icon === 'error' ? 'fail' : icon === 'loading' ? 'loading' : 'text',
+    duration: opts.duration ?? 1500,
+    forbidClick: opts.mask ?? false,
+    className: 'app-toast',
+  })
+}
+
+/** Shows the loading overlay; a later toast or hideLoading closes it. */
+export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
+  isLoadingShown = true
+  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+}
+
+export function hideLoading(): void {
+  if (isLoadingShown) closeToast()
+  isLoadingShown = false
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** A dialog that resolves with which button closed it; it never rejects. */
+export async function showModal(options: ModalOptions): Promise<ModalResult> {
+  const base = {
+    title: options.title,
+    message: options.content,
+    confirmButtonText: options.confirmText ?? '确定',
+    className: 'app-modal',
+  }
+  try {
+    if (options.showCancel === false) await showDialog(base)
+    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    return { confirm: true, cancel: false }
+  } catch {
+    // the kit rejects when the dialog is cancelled
+    return { confirm: false, cancel: true }
+  }
+}
+
+/** An error notice at the top of the screen. */
+export function notifyError(message: string): void {
+  showNotify({ type: 'danger', message })
+}

@@ -1,0 +1,108 @@
+import type { Module } from 'vuex'
+import { getAgentInfo, getMerchant } from '@/api/user'
+import { login as loginCall, logout as logoutCall } from '@/api/login'
+import type { LoginRequest, ReplyEnvelope } from '@/api/records'
+import { ACCESS_TOKEN, APP_CLIENT, CLIENT, USER_INFO } from '@/constants'
+import { log } from '@/runtime/log'
+import { reLaunch } from '@/runtime/screens'
+import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
+import type { AppState, RootState, UserInfo } from '../types'
+
+export const LOGIN_ROUTE = '/pages/login/login'
+export const LOGIN_FAILED_TEXT = '登录失败，请稍后再试'
+export const LOGOUT_FAILED_TEXT = '退出登录失败'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+function storedClient(): string {
+  const stored = getStorage(APP_CLIENT)
+  return typeof stored === 'string' && stored ? stored : CLIENT.AGENT
+}
+
+function storedUser(): UserInfo {
+  const stored = getStorage(USER_INFO)
+  return isRecord(stored) ? (stored as UserInfo) : {}
+}
+
+function replyError(body: unknown, fallback: string): Error {
+  const msg = isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : fallback
+  return new Error(msg)
+}
+
+function clearSession(commit: (type: string, payload: unknown) => void): void {
+  commit('SET_USER_INFO', {})
+  removeStorage(ACCESS_TOKEN)
+  removeStorage(USER_INFO)
+  void reLaunch(LOGIN_ROUTE).catch((e) => log.error('🚀 ~ logout ~ reLaunch:', e))
+}
+
+export function createAppModule(): Module<AppState, RootState> {
+  return {
+    namespaced: true,
+    state: () => ({ appClient: storedClient(), userInfo: storedUser() }),
+    mutations: {
+      SET_APP_CLIENT(state, client: string) {
+        state.appClient = client
+      },
+      SET_USER_INFO(state, user: UserInfo) {
+        state.userInfo = user
+        setStorage(USER_INFO, user)
+      },
+    },
+    actions: {
+      async setAppClient({ commit }, client: string) {
+        commit('SET_APP_CLIENT', client)
+        setStorage(APP_CLIENT, client)
+      },
+
+      async login({ dispatch }, form: LoginRequest): Promise<ReplyEnvelope<string>> {
+        await dispatch('setAppClient', form.client)
+        const res = await loginCall(form)
+        const body = res.data
+        if (!isRecord(body) || body.code !== 0) throw replyError(body, LOGIN_FAILED_TEXT)
+        setStorage(ACCESS_TOKEN, body.data)
+        try {
+          await dispatch('getUserInfo')
+        } catch (e) {
+          // without a user record the session is unusable: the next start must not open the tab host
+          removeStorage(ACCESS_TOKEN)
+          throw e
+        }
+        return body
+      },
+
+      async getUserInfo({ commit, dispatch, state }) {
+        const isMerchant = state.appClient === CLIENT.MERCHANT
+        const res = isMerchant ? await getMerchant() : await getAgentInfo()
+        const body: unknown = res.data
+        if (!isRecord(body) || body.code !== 0) throw replyError(body, '获取用户信息失败')
+        const data = isRecord(body.data) ? body.data : null
+        if (isMerchant) {
+          const merchant = data ?? {}
+          const id = data && 'id' in data ? data.id : null
+          await dispatch(
+            'merchant/selectMerchant',
+            { ...merchant, id: id ?? null, localMerchantId: id ?? null },
+            { root: true },
+          )
+        }
+        commit('SET_USER_INFO', data ?? {})
+      },
+
+      /** Signs out. `expired` marks a sign-out started by an ended session: it clears whatever the reply. */
+      async logout({ commit }, options: { expired?: boolean } = {}) {
+        let body: unknown
+        try {
+          body = (await logoutCall()).data
+        } catch (e) {
+          if (options.expired) return clearSession(commit)
+          log.error('Logout error:', e)
+          throw new Error(LOGOUT_FAILED_TEXT, { cause: e })
+        }
+        if (options.expired || (isRecord(body) && body.code === 0)) clearSession(commit)
+      },
+    },
+  }
+}

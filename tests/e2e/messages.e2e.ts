@@ -1,0 +1,52 @@
+import { expect, seedStorage, signIn, test, toast } from './fixtures'
+
+test.describe('message centre', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { hasSeenWelcome: true })
+    await page.goto('/')
+    await signIn(page, '商家版', 'merchant')
+    await page.locator('[data-tab="Message"]').click()
+  })
+
+  test('pages through a category and stops at its total', async ({ page }) => {
+    const rows = page.locator('[data-test="message-row"]')
+    await expect(rows).toHaveCount(10)
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect(rows).toHaveCount(20)
+    await rows.last().scrollIntoViewIfNeeded()
+    await expect(rows).toHaveCount(25)
+    await expect(page.getByText('没有更多了')).toBeVisible()
+  })
+
+  test('a tap marks a message read on the server, and 查看详情 only on the screen', async ({ page }) => {
+    const badge = page.locator('.van-tab').first().locator('.van-badge')
+    await expect(badge).toBeVisible()
+    const before = Number(await badge.textContent())
+
+    const plain = page.locator('[data-test="message-row"].is-unread:not(:has(.message__detail))').first()
+    await plain.click()
+    await expect(toast(page)).toHaveText('消息已查看')
+    await expect(badge).toHaveText(String(before - 1))
+    // the row keeps its unread look until the list reloads
+    await expect(plain.locator('[data-test="unread-dot"]')).toBeVisible()
+
+    const withDetail = page.locator('[data-test="message-row"].is-unread:has(.message__detail)').first()
+    const title = await withDetail.locator('.message__title').textContent()
+    await withDetail.getByRole('button', { name: '查看详情' }).click()
+    const row = page.locator('[data-test="message-row"]', { hasText: title ?? '' }).first()
+    await expect(row).not.toHaveClass(/is-unread/)
+    await expect(badge).toHaveText(String(before - 1))
+  })
+
+  test('switching category lists that category and keeps the tab when coming back to it', async ({
+    page,
+  }) => {
+    await expect(page.locator('[data-test="message-row"]')).toHaveCount(10)
+    await page.getByRole('tab', { name: /业务消息/ }).click()
+    await expect(page.locator('[data-test="message-row"]')).not.toHaveCount(10)
+    const count = await page.locator('[data-test="message-row"]').count()
+    await page.locator('[data-tab="User"]').click()
+    await page.locator('[data-tab="Message"]').click()
+    await expect(page.locator('[data-test="message-row"]')).toHaveCount(count)
+  })
+})

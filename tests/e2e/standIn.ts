@@ -1,0 +1,23 @@
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from '../../server/app'
+import { readSettings, type Settings } from '../../server/settings'
+
+export const DEMO_PASSWORD = 'e2e-Demo-Pass1'
+
+/** Starts a stand-in server on a free loopback port; `env` adds settings such as fault switches. */
+export async function startStandIn(
+  env: Record<string, string> = {},
+): Promise<{ url: string; app: FastifyInstance }> {
+  const settings: Settings = readSettings({
+    ...process.env,
+    PORT: '0',
+    HOST: '127.0.0.1',
+    KELVORA_DEMO_PASSWORD: DEMO_PASSWORD,
+    ...env,
+  })
+  const app = buildApp(settings)
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  return { url: `http://127.0.0.1:${port}`, app }
+}
