@@ -6,7 +6,15 @@ import globals from 'globals'
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'src/components.d.ts'],
+    ignores: [
+      'dist/**',
+      'node_modules/**',
+      'test-results/**',
+      'playwright-report/**',
+      'bench/results/**',
+      '.scratch/**',
+      'src/components.d.ts',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

@@ -36,3 +36,21 @@ describe('launch decision', () => {
     expect(closeSplash).toHaveBeenCalledTimes(1)
   })
 })
+
+describe('launch gate', () => {
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('with the gate answering %s relaunches %i time(s) and closes the splash', async (agreed, relaunches) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    localStorage.setItem('hasSeenWelcome', 'true')
+    let answer: (v: boolean) => void = () => {}
+    const done = launch(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    await Promise.resolve()
+    expect(reLaunch).not.toHaveBeenCalled()
+    answer(agreed)
+    await done
+    expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunches ? [['/pages/login/login']] : [])
+    expect(closeSplash).toHaveBeenCalledTimes(1)
+  })
+})

@@ -1,5 +1,5 @@
 import { ACCESS_TOKEN, HAS_SEEN_WELCOME } from '@/constants'
-import { reLaunch } from '@/runtime/screens'
+import { addressedScreen, navigateTo, parseScreenUrlPath, reLaunch } from '@/runtime/screens'
 import { closeSplash } from '@/runtime/splash'
 import { isStorageSet } from '@/runtime/storage'
 import { log } from '@/runtime/log'
@@ -11,11 +11,19 @@ export function chooseFirstScreen(): string {
   return '/pages/login/login'
 }
 
-/** The launch decision: relaunch to the first screen, then close the splash whatever happened. */
-export async function launch(): Promise<void> {
+/**
+ * The launch decision: relaunch to the first screen, then close the splash whatever happened.
+ * `gate` runs first (the consent prompt); when it answers false the app does not start.
+ */
+export async function launch(gate: () => Promise<boolean> = async () => true): Promise<void> {
   log.info('App Launch')
   try {
-    await reLaunch(chooseFirstScreen())
+    if (!(await gate())) return
+    const linked = addressedScreen()
+    const first = chooseFirstScreen()
+    await reLaunch(first)
+    // a screen named by the address (a link or a reload) opens above the first one
+    if (linked && parseScreenUrlPath(linked) !== first) await navigateTo(linked)
   } catch (e) {
     log.error('🚀 ~ launch ~ e:', e)
   } finally {

@@ -1,3 +1,5 @@
+import type { ScanResult } from './scanner'
+
 export type Platform = 'android' | 'ios' | 'web'
 
 export interface SystemInfo {
@@ -89,4 +91,17 @@ function openLocation(href: string): void {
   a.href = href
   a.rel = 'noopener'
   a.click()
+}
+
+export type { ScanResult }
+
+/**
+ * Scans a code with the camera where the browser offers one, else asks for it to be typed or
+ * pasted; rejects when the user cancels. Browser tests set `globalThis.__KELVORA_SCAN__` to the text to scan.
+ */
+export async function scanCode(): Promise<ScanResult> {
+  const injected = (globalThis as { __KELVORA_SCAN__?: unknown }).__KELVORA_SCAN__
+  if (typeof injected === 'string') return { result: injected, scanType: 'QR_CODE' }
+  const { runScanner } = await import('./scanner')
+  return runScanner()
 }

@@ -217,21 +217,32 @@ const history = {
 /** Binds the stack to the browser's history; call once at start-up. Returns the unbinding. */
 export function bindBrowserHistory(): () => void {
   history.bound = true
-  const onPop = () => {
+  const onPop = (event: PopStateEvent) => {
     if (history.ignorePops > 0) {
       history.ignorePops--
       return
     }
-    if (stack.length <= 1) return
-    void popScreens(1, 'backbutton', false).then((popped) => {
+    const depth = (event.state as { kelvoraDepth?: unknown } | null)?.kelvoraDepth
+    // an entry without a depth is a link within the page: the hash listener opens it
+    if (typeof depth !== 'number') return
+    const count = stack.length - depth
+    if (count < 1) return
+    void popScreens(count, 'backbutton', false).then((popped) => {
       // a screen that kept itself gets its history entry back
       const entry = top()
       if (!popped && entry) history.push(entry)
     })
   }
+  // a link to a screen that is not on the stack opens it on top
+  const onHashChange = () => {
+    const linked = addressedScreen()
+    if (linked && !stack.some((e) => e.url === linked)) void navigateTo(linked).catch(() => {})
+  }
   window.addEventListener('popstate', onPop)
+  window.addEventListener('hashchange', onHashChange)
   return () => {
     window.removeEventListener('popstate', onPop)
+    window.removeEventListener('hashchange', onHashChange)
     history.bound = false
   }
 }
@@ -248,4 +259,16 @@ export function screenEntryOf(vm: ComponentPublicInstance | null): ScreenEntry |
 /** Whether this build has the screen at `url`, so a control may offer to open it. */
 export function hasScreen(url: string): boolean {
   return Boolean(routes.get(parseScreenUrl(url).path)?.load)
+}
+
+/** The screen the page's address names (`#/pages/...`), when this build has it: a link straight to a screen. */
+export function addressedScreen(): string | null {
+  // the hash holds the screen URL as it was opened, already percent-encoded
+  const url = window.location.hash.replace(/^#/, '')
+  return url.startsWith('/pages/') && hasScreen(url) ? url : null
+}
+
+/** The path part of a screen URL. */
+export function parseScreenUrlPath(url: string): string {
+  return parseScreenUrl(url).path
 }

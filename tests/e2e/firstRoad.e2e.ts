@@ -139,3 +139,17 @@ test.describe('an ended session', () => {
     await context.setOffline(false)
   })
 })
+
+test.describe('the system back action', () => {
+  test('the browser back button pops the top screen and keeps the one below as it was', async ({ page }) => {
+    await seedStorage(page, { hasSeenWelcome: true })
+    await page.goto('/')
+    await signIn(page, '展业版', 'agent')
+    await page.locator('[data-tab="User"]').click()
+    await page.getByText('设置', { exact: true }).click()
+    await expect(page.locator('[data-screen="/pages/setting/setting"]')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('[data-screen="/pages/setting/setting"]')).toHaveCount(0)
+    await expect(page.locator('.user-tab')).toBeVisible()
+  })
+})

@@ -1,0 +1,131 @@
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+
+vi.mock('@/runtime/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+import { showToast } from '@/runtime/ui'
+import AdvancedList from './AdvancedList.vue'
+import type { FetchPage } from './types'
+
+const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
+const page = (records: unknown[], total: number) => ({
+  statusCode: 200,
+  header: {},
+  data: { code: 0, msg: '', data: { records, total } },
+})
+
+/** A host query over `total` rows; each call waits until the test lets it answer. */
+function deferredPages(total: number) {
+  const answers: (() => void)[] = []
+  const fetchData = vi.fn<FetchPage>(
+    (current, size) =>
+      new Promise((resolve) => {
+        const start = (current - 1) * size
+        answers.push(() => resolve(page(rows(start + 1, Math.max(0, Math.min(size, total - start))), total)))
+      }),
+  )
+  const answerNext = async () => {
+    answers.shift()?.()
+    await flushPromises()
+  }
+  return { fetchData, answerNext }
+}
+
+function mountList(fetchData: FetchPage, queryParams: Record<string, unknown> = {}) {
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+  return mount(AdvancedList, {
+    props: { fetchData, queryParams },
+    slots: {
+      tip: (props: { total: number }) => h('p', { class: 'tip' }, `共${props.total}条`),
+      item: (props: { item: { id: number } }) => h('div', { class: 'row' }, String(props.item.id)),
+    },
+  })
+}
+
+describe('AdvancedList', () => {
+  it('shows 20, then 40, then 45 of 45 rows and asks for no fourth page', async () => {
+    const { fetchData, answerNext } = deferredPages(45)
+    const list = mountList(fetchData, { status: '2' })
+    for (const shown of [20, 40, 45]) {
+      await answerNext()
+      expect(list.findAll('.row')).toHaveLength(shown)
+      // the kit list asks for the next page once the bottom is in view
+      ;(list.vm as unknown as { onLoadMore(): void }).onLoadMore()
+      await flushPromises()
+    }
+    expect(fetchData.mock.calls).toEqual([
+      [1, 20, { status: '2' }],
+      [2, 20, { status: '2' }],
+      [3, 20, { status: '2' }],
+    ])
+    expect(list.get('.tip').text()).toBe('共45条')
+    expect(list.text()).toContain('没有更多了')
+  })
+
+  it('shows the empty state for an empty first page', async () => {
+    const list = mountList(async () => page([], 0))
+    await flushPromises()
+    expect(list.text()).toContain('暂无数据')
+  })
+
+  it('puts a refused page into the failure state with its message, and retries from there', async () => {
+    const fetchData = vi
+      .fn<FetchPage>()
+      .mockResolvedValueOnce({
+        statusCode: 200,
+        data: { code: 403, msg: '无权查看', data: { records: [], total: 0 } },
+      })
+      .mockResolvedValueOnce(page(rows(1, 2), 2))
+    const list = mountList(fetchData)
+    await flushPromises()
+    expect(showToast).toHaveBeenCalledWith({ title: '无权查看' })
+    expect(list.text()).toContain('请求失败，点击重新加载')
+    expect(list.text()).not.toContain('暂无数据')
+    await list.get('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(fetchData).toHaveBeenLastCalledWith(1, 20, {})
+    expect(list.findAll('.row')).toHaveLength(2)
+  })
+
+  it('fails a rejected call without a toast of its own', async () => {
+    const list = mountList(() => Promise.reject(new Error('offline')))
+    await flushPromises()
+    expect(list.text()).toContain('请求失败，点击重新加载')
+    expect(showToast).not.toHaveBeenCalled()
+    expect(console.error).toHaveBeenCalledWith('查询数据失败:', new Error('offline'))
+  })
+
+  it('reloads page 1 with the new query on refresh, replacing the rows', async () => {
+    let calls = 0
+    const fetchData = vi.fn<FetchPage>(async (current) => page(rows(current * 100 + ++calls, 3), 3))
+    const Host = defineComponent({
+      components: { AdvancedList },
+      data: () => ({ query: { keyword: '' } }),
+      methods: { fetchData },
+      template: `<AdvancedList ref="list" :fetch-data="fetchData" :query-params="query">
+        <template #item="{ item }"><div class="row">{{ item.id }}</div></template></AdvancedList>`,
+    })
+    const host = mount(Host)
+    await flushPromises()
+    host.vm.query = { keyword: '店' }
+    await flushPromises()
+    expect(fetchData).toHaveBeenCalledTimes(1)
+    await (host.vm.$refs.list as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    expect(fetchData).toHaveBeenLastCalledWith(1, 20, { keyword: '店' })
+    expect(host.findAll('.row').map((r) => r.text())).toEqual(['102', '103', '104'])
+  })
+
+  it('in table mode asks once for the total and draws no list', async () => {
+    const fetchData = vi.fn<FetchPage>(async () => page(rows(1, 5), 17))
+    const list = mount(AdvancedList, {
+      props: { fetchData, listType: 'table' },
+      slots: { tip: (props: { total: number }) => h('p', { class: 'tip' }, String(props.total)) },
+    })
+    await flushPromises()
+    expect(list.get('.tip').text()).toBe('17')
+    expect(list.find('.van-list').exists()).toBe(false)
+    await (list.vm as unknown as { refresh(): Promise<void> }).refresh()
+    expect(fetchData).toHaveBeenCalledTimes(1)
+  })
+})

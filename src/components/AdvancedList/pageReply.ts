@@ -1,0 +1,34 @@
+import type { Page } from '@/utils/pager'
+import { replyMessage } from '@/utils/errors'
+
+/** The envelope code of an ended session; the HTTP client answers it itself. */
+export const SESSION_EXPIRED_CODE = 10004
+
+/** A reply whose envelope refused the page; its message is the server's. */
+export class RefusedPageError extends Error {
+  constructor(
+    readonly code: unknown,
+    message: string,
+  ) {
+    super(message)
+    this.name = 'RefusedPageError'
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value)
+}
+
+/**
+ * The page in an HTTP client reply: `data.data.records` and `data.data.total`. A reply without body
+ * fails, and so does one whose `code` is not 0; an empty `data` is an empty page.
+ */
+export function readPageReply<T>(response: unknown): Page<T> {
+  const body = isRecord(response) ? response.data : undefined
+  if (!isRecord(body)) throw new Error('no reply body')
+  if (body.code !== 0) throw new RefusedPageError(body.code, replyMessage(body, '查询数据失败'))
+  const data = isRecord(body.data) ? body.data : {}
+  const records = Array.isArray(data.records) ? (data.records as T[]) : []
+  const total = typeof data.total === 'number' ? data.total : Number(data.total) || 0
+  return { records, total }
+}

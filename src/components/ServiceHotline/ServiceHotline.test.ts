@@ -1,0 +1,58 @@
+import { describe, expect, it, vi } from 'vitest'
+import { mount } from '@vue/test-utils'
+import { nextTick } from 'vue'
+
+vi.mock('@/runtime/device', () => ({ makePhoneCall: vi.fn() }))
+vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
+
+import { makePhoneCall } from '@/runtime/device'
+import { showToast } from '@/runtime/ui'
+import ServiceHotline from './ServiceHotline.vue'
+
+async function openDialog() {
+  const wrapper = mount(ServiceHotline, { props: { show: true }, attachTo: document.body })
+  await nextTick()
+  return wrapper
+}
+
+const button = (text: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('.hotline button')].find((b) =>
+    b.textContent?.includes(text),
+  )
+
+describe('ServiceHotline', () => {
+  it('shows the hotline and the working hours', async () => {
+    const wrapper = await openDialog()
+    expect(document.querySelector('.hotline')?.textContent).toMatch(
+      /联系客服.*客服电话：400-000-0000.*工作时间：9:00-18:00/,
+    )
+    wrapper.unmount()
+  })
+
+  it.each([
+    ['starts', () => {}, '正在拨打客服电话'],
+    [
+      'cannot start',
+      () => {
+        throw new Error('no phone')
+      },
+      '拨打失败，请手动拨号',
+    ],
+  ])('closes at once and tells when dialling %s', async (_case, dial, text) => {
+    vi.mocked(makePhoneCall).mockImplementation(dial)
+    const wrapper = await openDialog()
+    button('拨打')?.click()
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    expect(makePhoneCall).toHaveBeenCalledWith('400-000-0000')
+    expect(showToast).toHaveBeenCalledWith({ title: text })
+    wrapper.unmount()
+  })
+
+  it('closes on "关闭" without dialling', async () => {
+    const wrapper = await openDialog()
+    button('关闭')?.click()
+    expect(wrapper.emitted('update:show')).toEqual([[false]])
+    expect(makePhoneCall).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+})
