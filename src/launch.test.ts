@@ -1,9 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-vi.mock('@/runtime/screens', () => ({ reLaunch: vi.fn() }))
+vi.mock('@/runtime/screens', () => ({
+  reLaunch: vi.fn(),
+  navigateTo: vi.fn(),
+  addressedScreen: vi.fn(() => null),
+  parseScreenUrlPath: (url: string) => url.split('?')[0],
+}))
 vi.mock('@/runtime/splash', () => ({ closeSplash: vi.fn() }))
 
-import { reLaunch } from '@/runtime/screens'
+import { addressedScreen, navigateTo, reLaunch } from '@/runtime/screens'
 import { closeSplash } from '@/runtime/splash'
 import { chooseFirstScreen, launch } from './launch'
 
@@ -52,5 +57,20 @@ describe('launch gate', () => {
     await done
     expect(vi.mocked(reLaunch).mock.calls).toEqual(relaunches ? [['/pages/login/login']] : [])
     expect(closeSplash).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('a screen named by the address', () => {
+  it.each([
+    ['/pages/query/example', 1],
+    ['/pages/login/login?x=1', 0],
+  ])('%s opens above the first screen %i time(s)', async (linked, opened) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    localStorage.setItem('hasSeenWelcome', 'true')
+    vi.mocked(reLaunch).mockResolvedValue()
+    vi.mocked(addressedScreen).mockReturnValue(linked)
+    await launch()
+    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+    expect(vi.mocked(navigateTo).mock.calls).toEqual(opened ? [[linked]] : [])
   })
 })
