@@ -105,3 +105,10 @@ export async function scanCode(): Promise<ScanResult> {
   const { runScanner } = await import('./scanner')
   return runScanner()
 }
+
+/** Calls `listener` with true when the app comes to the foreground and false when it goes to the background. */
+export function onAppVisibilityChange(listener: (visible: boolean) => void): () => void {
+  const handler = () => listener(document.visibilityState === 'visible')
+  document.addEventListener('visibilitychange', handler)
+  return () => document.removeEventListener('visibilitychange', handler)
+}
