@@ -7,7 +7,6 @@ const form = (over: Partial<LoginForm> = {}): LoginForm => ({
   client: 'ruxo-agent',
   loginType: 'password',
   agreed: [true],
-  showPassword: false,
   ...over,
 })
 

@@ -6,7 +6,6 @@ export interface LoginForm {
   client: string | null
   loginType: 'password'
   agreed: boolean[]
-  showPassword: boolean
 }
 
 /** The first failing check of a sign-in attempt, or null when it may be sent. */
