@@ -1,17 +1,9 @@
 import { chromium, type Browser } from 'playwright-core'
-import { findChromium } from '../tests/e2e/chromium'
+import { CHROMIUM_FLAGS, findChromium } from '../tests/e2e/chromium'
 
 /** Headless Debian chromium with the flags this closed network needs. */
 export function launchChromium(): Promise<Browser> {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ]
+  const args = ['--headless', ...CHROMIUM_FLAGS]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath: findChromium(), args })
 }
