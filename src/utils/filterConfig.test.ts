@@ -37,8 +37,14 @@ const amount = (over: Partial<FilterConfig> = {}): FilterConfig => ({
 })
 
 describe('generateDataFromConfigs', () => {
-  it('gives every data key of every section the empty text, tags none', () => {
-    const data = generateDataFromConfigs([
+  it.each([
+    ['the module function', generateDataFromConfigs],
+    [
+      'the manager',
+      (configs: FilterConfig[]) => createFilterManager([], { x: 1 }).generateDataFromConfigs(configs),
+    ],
+  ])('as %s gives every data key of every section the empty text, tags none', (_case, generate) => {
+    const data = generate([
       timeRange(),
       { type: 'timeRange', title: '区间', key: 'range' },
       tags(),
@@ -162,7 +168,9 @@ describe('FilterConfigManager', () => {
       [{ pattern: '\\d' }, 'a1b', []],
       [{ pattern: '([' }, 'ab', []],
       [{ minLength: 3 }, ' a', ['订单号至少需要3个字符']],
+      [{ minLength: 3 }, 'abc', []],
       [{ maxLength: 2 }, 'abc', ['订单号不能超过2个字符']],
+      [{ maxLength: 2 }, 'ab', []],
       [{ pattern: '^\\d+$', minLength: 3 }, '   ', []],
     ])('checks an input with %j against %j', (validation, value, messages) => {
       expect(messagesFor([input({ validation })], { orderNo: value })).toEqual(messages)
@@ -175,6 +183,7 @@ describe('FilterConfigManager', () => {
       ['0', '20000', ['最低金额不能小于0.01', '最高金额不能大于10000']],
       ['abc', '20', []],
       ['10', '10', []],
+      ['0.01', '10000', []],
     ])('checks the bounds %j and %j', (min, max, messages) => {
       expect(messagesFor([amount()], { minAmount: min, maxAmount: max })).toEqual(messages)
     })

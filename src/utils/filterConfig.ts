@@ -98,8 +98,13 @@ export class FilterConfigManager {
 
   constructor(configs: readonly FilterConfig[] = [], initialValues?: FilterData | null) {
     this.configs = deepCopy([...configs])
-    this.data = generateDataFromConfigs(this.configs)
+    this.data = this.generateDataFromConfigs(this.configs)
     if (initialValues) Object.assign(this.data, deepCopy(initialValues))
+  }
+
+  /** A fresh filter data object for `configs`, without initial values. */
+  generateDataFromConfigs(configs: readonly FilterConfig[]): FilterData {
+    return generateDataFromConfigs(configs)
   }
 
   getConfigs(): FilterConfig[] {
@@ -127,7 +132,7 @@ export class FilterConfigManager {
 
   /** Back to the configs alone: members that only the initial values brought are dropped. */
   reset(): void {
-    this.data = generateDataFromConfigs(this.configs)
+    this.data = this.generateDataFromConfigs(this.configs)
     for (const config of this.configs) {
       if (config.type !== 'tags') continue
       optionsOf(config).forEach((option, index) => {

@@ -35,6 +35,16 @@ function roundTo(decimal: Decimal, digits: number): bigint {
   return decimal.units < 0n ? quotient - 1n : quotient + 1n
 }
 
+// Whole units of 10^-digits, halves rounded upward (-12.5 units gives -12).
+function roundHalfUp(decimal: Decimal, digits: number): bigint {
+  const shift = -decimal.exponent - digits
+  if (shift <= 0) return decimal.units * 10n ** BigInt(-shift)
+  const divisor = 10n ** BigInt(shift)
+  const floor = decimal.units / divisor - (decimal.units % divisor < 0n ? 1n : 0n)
+  const rest = decimal.units - floor * divisor
+  return rest * 2n >= divisor ? floor + 1n : floor
+}
+
 function writeUnits(units: bigint, digits: number): string {
   const negative = units < 0n
   const digitsText = (negative ? -units : units).toString().padStart(digits + 1, '0')
@@ -76,8 +86,9 @@ function operand(value: unknown, message: string): number {
 }
 
 /**
- * Amount arithmetic on exact decimals, written with `digits` decimals. A bad operand counts as 0;
- * a zero divisor or an unknown operator gives the number 0.
+ * Amount arithmetic on exact decimals: each operand is scaled to whole units of 10^-digits (halves
+ * upward), and the result is written with `digits` decimals (halves away from zero). A bad operand
+ * counts as 0; a zero divisor or an unknown operator gives the number 0.
  */
 export function calcMoney(a: unknown, b: unknown, op: string, digits = 2): string | 0 {
   const x = operand(a, '参与运算的数字1不能为空')
@@ -86,18 +97,13 @@ export function calcMoney(a: unknown, b: unknown, op: string, digits = 2): strin
     log.error('运算类型错误')
     return 0
   }
-  const scaledX = roundTo(toDecimal(x), digits)
-  const scaledY = roundTo(toDecimal(y), digits)
+  const scaledX = roundHalfUp(toDecimal(x), digits)
+  const scaledY = roundHalfUp(toDecimal(y), digits)
   if (op === '+') return writeUnits(scaledX + scaledY, digits)
   if (op === '-') return writeUnits(scaledX - scaledY, digits)
-  if (op === '*') {
-    const dx = toDecimal(x)
-    const dy = toDecimal(y)
-    return writeUnits(
-      roundTo({ units: dx.units * dy.units, exponent: dx.exponent + dy.exponent }, digits),
-      digits,
-    )
-  }
+  // the product of two scaled operands carries the scale twice
+  if (op === '*')
+    return writeUnits(roundTo({ units: scaledX * scaledY, exponent: -2 * digits }, digits), digits)
   // a divisor that rounds to nothing at this precision would give Infinity
   if (y === 0 || scaledY === 0n) {
     log.error('除数不能为0')
@@ -135,8 +141,10 @@ function readChineseAmount(text: string): number {
   let total = 0
   // jiao and fen are kept in whole cents so that 5角6分 adds exactly 0.56
   let cents = 0
-  for (const ch of text) {
-    if (ch in NUMERALS) pending = NUMERALS[ch]
+  // a run of Arabic digits counts as one numeral, as on licences that mix both (3万5千)
+  for (const ch of text.match(/\d+(?:\.\d+)?|[^]/gu) ?? []) {
+    if (/^\d/.test(ch)) pending = Number(ch)
+    else if (ch in NUMERALS) pending = NUMERALS[ch]
     else if (ch in SMALL_UNITS) {
       section += (pending ?? 1) * SMALL_UNITS[ch]
       pending = null

@@ -105,6 +105,36 @@ test.describe('the filter demo', () => {
     await expect(summary(page)).toHaveText('当前筛选条件：订单号：100%25OFF；排序：时间从晚到早')
   })
 
+  test('chips and time rows answer the keyboard, and the picker shows whole rows under its tabs', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: '自定义筛选配置' }).click()
+    await chip(page, '失败').focus()
+    await page.keyboard.press('Space')
+    await expect(chip(page, '失败')).toHaveAttribute('aria-pressed', 'true')
+    await expect(chip(page, '全部')).toHaveAttribute('aria-pressed', 'false')
+
+    await filter(page).locator('[data-test="filter-time"]').focus()
+    await page.keyboard.press('Enter')
+    await expect(page.locator('.van-picker-group .van-picker__columns').first()).toBeVisible()
+    // measured once the sheet has slid in
+    await page.waitForFunction(() => !document.querySelector('.van-popup-slide-bottom-enter-active'))
+    const { tabsBottom, rowsTop, chosenTop, rowHeight } = await page.evaluate(() => {
+      const rect = (selector: string) =>
+        document.querySelector(`.van-picker-group ${selector}`)!.getBoundingClientRect()
+      return {
+        tabsBottom: rect('.van-tabs__wrap').bottom,
+        rowsTop: rect('.van-picker__columns').top,
+        chosenTop: rect('.van-picker__frame').top,
+        rowHeight: rect('.van-picker__frame').height,
+      }
+    })
+    expect(rowsTop).toBeGreaterThanOrEqual(tabsBottom - 1)
+    // the chosen row sits a whole number of rows below the top edge: no row is cut in half
+    const rowsAbove = (chosenTop - rowsTop) / rowHeight
+    expect(Math.abs(rowsAbove - Math.round(rowsAbove))).toBeLessThan(0.05)
+  })
+
   test('the close icon and the system back pop one screen and hand nothing over', async ({ page }) => {
     await page.getByRole('button', { name: '自定义筛选配置' }).click()
     await chip(page, '失败').click()

@@ -38,6 +38,15 @@ test.describe('message centre', () => {
     await expect(badge).toHaveText(String(before - 1))
   })
 
+  test('a message row opens from the keyboard, named by its title', async ({ page }) => {
+    const plain = page.locator('[data-test="message-row"]:not(:has(.message__detail))').first()
+    const title = (await plain.locator('.message__title').textContent()) ?? ''
+    const open = plain.getByRole('button', { name: title, exact: true })
+    await open.focus()
+    await page.keyboard.press('Enter')
+    await expect(toast(page)).toHaveText('消息已查看')
+  })
+
   test('switching category lists that category and keeps the tab when coming back to it', async ({
     page,
   }) => {

@@ -14,21 +14,33 @@ const page = (records: unknown[], total: number) => ({
   data: { code: 0, msg: '', data: { records, total } },
 })
 
-/** A host query over `total` rows; each call waits until the test lets it answer. */
+/** A host query over `total` rows; each call waits until the test lets it answer or fail. */
 function deferredPages(total: number) {
-  const answers: (() => void)[] = []
+  const answers: { resolve: () => void; reject: () => void }[] = []
   const fetchData = vi.fn<FetchPage>(
     (current, size) =>
-      new Promise((resolve) => {
+      new Promise((resolve, reject) => {
         const start = (current - 1) * size
-        answers.push(() => resolve(page(rows(start + 1, Math.max(0, Math.min(size, total - start))), total)))
+        answers.push({
+          resolve: () => resolve(page(rows(start + 1, Math.max(0, Math.min(size, total - start))), total)),
+          reject: () => reject(new Error('offline')),
+        })
       }),
   )
   const answerNext = async () => {
-    answers.shift()?.()
+    answers.shift()?.resolve()
     await flushPromises()
   }
-  return { fetchData, answerNext }
+  // the kit list may ask for the next page by itself; these settle the call made last
+  const answerLatest = async () => {
+    answers.pop()?.resolve()
+    await flushPromises()
+  }
+  const failLatest = async () => {
+    answers.pop()?.reject()
+    await flushPromises()
+  }
+  return { fetchData, answerNext, answerLatest, failLatest }
 }
 
 function mountList(fetchData: FetchPage, queryParams: Record<string, unknown> = {}) {
@@ -85,6 +97,55 @@ describe('AdvancedList', () => {
     await flushPromises()
     expect(fetchData).toHaveBeenLastCalledWith(1, 20, {})
     expect(list.findAll('.row')).toHaveLength(2)
+  })
+
+  it('leaves the toast of an ended session to the HTTP client', async () => {
+    const list = mountList(async () => ({
+      statusCode: 200,
+      data: { code: 10004, msg: '登录已过期，请重新登录' },
+    }))
+    await flushPromises()
+    expect(list.text()).toContain('请求失败，点击重新加载')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('keeps the rows while a refresh runs, empties the list when it fails, and retries page 1', async () => {
+    const { fetchData, answerLatest, failLatest } = deferredPages(45)
+    const list = mountList(fetchData)
+    await answerLatest()
+    ;(list.vm as unknown as { onLoadMore(): void }).onLoadMore()
+    await answerLatest()
+    void (list.vm as unknown as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    expect(list.findAll('.row')).toHaveLength(40)
+    await failLatest()
+    expect(list.findAll('.row')).toHaveLength(0)
+    await list.get('.van-list__error-text').trigger('click')
+    expect(fetchData).toHaveBeenLastCalledWith(1, 20, {})
+    await answerLatest()
+    expect(list.findAll('.row').map((r) => r.text())).toEqual(rows(1, 20).map((r) => String(r.id)))
+  })
+
+  it('drops the rows of the old query as soon as a refresh for a new one starts', async () => {
+    const { fetchData, answerLatest } = deferredPages(45)
+    const Host = defineComponent({
+      components: { AdvancedList },
+      data: () => ({ query: { status: '1' } }),
+      methods: { fetchData },
+      template: `<AdvancedList ref="list" :fetch-data="fetchData" :query-params="query">
+        <template #item="{ item }"><div class="row">{{ item.id }}</div></template></AdvancedList>`,
+    })
+    const host = mount(Host)
+    await answerLatest()
+    expect(host.findAll('.row')).toHaveLength(20)
+    host.vm.query.status = '2'
+    void (host.vm.$refs.list as { refresh(): Promise<void> }).refresh()
+    await flushPromises()
+    expect(fetchData).toHaveBeenLastCalledWith(1, 20, { status: '2' })
+    expect(host.findAll('.row')).toHaveLength(0)
+    expect(host.text()).not.toContain('暂无数据')
+    await answerLatest()
+    expect(host.findAll('.row')).toHaveLength(20)
   })
 
   it('fails a rejected call without a toast of its own', async () => {

@@ -87,6 +87,37 @@ describe('GridTable', () => {
       expect(wrapper.emitted('load-more')).toHaveLength(2)
     })
 
+    it('holds back a second load-more until a full second has passed', async () => {
+      const wrapper = mountGrid({ enableLoadMore: true })
+      const [middle] = bodies(wrapper)
+      await scrollBody(middle, 10)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(wrapper.emitted('load-more')).toHaveLength(1)
+      for (const top of [20, 30, 40]) {
+        await vi.advanceTimersByTimeAsync(300)
+        await scrollBody(middle, top)
+      }
+      await vi.advanceTimersByTimeAsync(100)
+      expect(wrapper.emitted('load-more')).toHaveLength(1)
+      await vi.advanceTimersByTimeAsync(100)
+      await scrollBody(middle, 50)
+      await vi.advanceTimersByTimeAsync(100)
+      expect(wrapper.emitted('load-more')).toHaveLength(2)
+    })
+
+    it.each([
+      [990, 1],
+      [989, 0],
+    ])('at offset %i of a 1200-px body showing 160 px fires %i times', async (top, fired) => {
+      const wrapper = mountGrid({ enableLoadMore: true })
+      const [middle] = bodies(wrapper)
+      Object.defineProperty(middle, 'clientHeight', { value: 160 })
+      Object.defineProperty(middle, 'scrollHeight', { value: 1200 })
+      await scrollBody(middle, top)
+      await vi.advanceTimersByTimeAsync(200)
+      expect(wrapper.emitted('load-more') ?? []).toHaveLength(fired)
+    })
+
     it('waits for 100 ms of quiet before it measures', async () => {
       const wrapper = mountGrid({ enableLoadMore: true })
       const [middle] = bodies(wrapper)

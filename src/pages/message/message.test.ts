@@ -37,11 +37,11 @@ describe('applyUnreadCounts', () => {
     expect(tabs.map((t) => t.badge.value)).toEqual([3, 0, 1, 0, 0])
   })
 
-  it('leaves the badges without values as they were, and ignores missing data', () => {
+  it('gives 0 to the tabs without a value, and ignores missing data', () => {
     const tabs = createMessageTabs()
     applyUnreadCounts(tabs, { a: 1, b: 2, c: 3, d: 4, e: 5 })
-    applyUnreadCounts(tabs, { a: 0, b: null })
+    applyUnreadCounts(tabs, { a: 7, b: null, c: '' })
     applyUnreadCounts(tabs, null)
-    expect(tabs.map((t) => t.badge.value)).toEqual([0, 0, 3, 4, 5])
+    expect(tabs.map((t) => t.badge.value)).toEqual([7, 0, 0, 0, 0])
   })
 })

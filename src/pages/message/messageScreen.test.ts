@@ -28,7 +28,10 @@ const row = (id: number, over = {}) => ({
 const page = (records: unknown[], total: number) => ({ data: { code: 0, data: { records, total } } }) as never
 
 let host: ReturnType<typeof mountScreenHost> | null = null
-afterEach(() => host?.unmount())
+afterEach(() => {
+  host?.unmount()
+  vi.clearAllMocks()
+})
 
 async function openAsAgentScreen() {
   localStorage.clear()
@@ -66,14 +69,62 @@ describe('message screen', () => {
     expect(showToast).toHaveBeenCalledTimes(1)
   })
 
-  it('puts the list into its failure state when the page reply has no data', async () => {
+  it.each([
+    ['a refusal', { code: 1, msg: 'x' }],
+    // the HTTP client has told the user already
+    ['an ended session', { code: 10004, msg: '登录已过期，请重新登录' }],
+  ])('puts the list into its failure state without a toast for %s without data', async (_case, body) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await openAsAgentScreen()
-    vi.mocked(getMessagePage).mockResolvedValue({ data: { code: 1, msg: 'x' } } as never)
+    vi.mocked(getMessagePage).mockResolvedValue({ data: body } as never)
     await navigateTo('/other')
     await navigateBack()
     await host!.flush()
     await host!.flush()
     expect(host!.root.textContent).toContain('请求失败，点击重新加载')
+    expect(host!.root.querySelectorAll('[data-test="message-row"]')).toHaveLength(0)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('reloads page 1 of a tapped category, the active one too, and marks reads with its position', async () => {
+    await openAsAgentScreen()
+    const tabs = host!.root.querySelectorAll<HTMLElement>('.van-tab')
+    const pageOne = (messageType: number) => ({ pageParam: { current: 1, size: 10 }, messageType })
+    tabs[3].click()
+    await host!.flush()
+    expect(getMessagePage).toHaveBeenLastCalledWith(pageOne(3))
+    const calls = vi.mocked(getMessagePage).mock.calls.length
+    tabs[3].click()
+    await host!.flush()
+    expect(getMessagePage).toHaveBeenCalledTimes(calls + 1)
+    expect(getMessagePage).toHaveBeenLastCalledWith(pageOne(3))
+    host!.root.querySelector<HTMLElement>('[data-test="message-row"]')!.click()
+    expect(getMessageRead).toHaveBeenCalledWith(1, 3)
+  })
+
+  it('shows none of the old category while a new one fails, and retries page 1 of the new one', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    await openAsAgentScreen()
+    vi.mocked(getMessagePage).mockRejectedValue(new Error('offline'))
+    host!.root.querySelectorAll<HTMLElement>('.van-tab')[1].click()
+    await host!.flush()
+    await host!.flush()
+    expect(host!.root.querySelectorAll('[data-test="message-row"]')).toHaveLength(0)
+    vi.mocked(getMessagePage).mockResolvedValue(page([row(7)], 1))
+    host!.root.querySelector<HTMLElement>('.van-list__error-text')!.click()
+    await host!.flush()
+    await host!.flush()
+    expect(getMessagePage).toHaveBeenLastCalledWith({ pageParam: { current: 1, size: 10 }, messageType: 1 })
+    expect(host!.root.querySelectorAll('[data-test="message-row"]')).toHaveLength(1)
+  })
+
+  it('opens a message row from the keyboard, named by its title', async () => {
+    await openAsAgentScreen()
+    const open = host!.root.querySelector<HTMLElement>('[data-test="message-row"] [role="button"]')!
+    expect(open.tabIndex).toBe(0)
+    expect(document.getElementById(open.getAttribute('aria-labelledby')!)?.textContent).toBe('t1')
+    for (const key of ['Enter', ' ']) open.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }))
+    expect(getMessageRead).toHaveBeenCalledTimes(2)
+    expect(showToast).toHaveBeenCalledWith({ title: '消息已查看', icon: 'success' })
   })
 })

@@ -9,13 +9,16 @@ export function createMessageTabs(): MessageTab[] {
   return MESSAGE_TAB_NAMES.map((name) => ({ name, badge: { value: 0 } }))
 }
 
-/** Writes the unread counts, taken in key order, onto the tabs; missing data changes nothing. */
+/**
+ * Writes the unread counts, taken in key order, onto the tabs: a tab without a value, or with an
+ * empty one, gets 0; missing data changes nothing.
+ */
 export function applyUnreadCounts(tabs: MessageTab[], data: unknown): void {
   if (data === null || typeof data !== 'object') return
-  Object.values(data as Record<string, unknown>)
-    .slice(0, tabs.length)
-    .forEach((value, i) => {
-      const n = Number(value)
-      tabs[i].badge.value = value === '' || value === null || Number.isNaN(n) ? 0 : n
-    })
+  const values = Object.values(data as Record<string, unknown>)
+  tabs.forEach((tab, i) => {
+    const value = values[i]
+    const n = Number(value)
+    tab.badge.value = value === '' || value === null || value === undefined || Number.isNaN(n) ? 0 : n
+  })
 }

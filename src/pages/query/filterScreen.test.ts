@@ -63,6 +63,8 @@ describe('clampAmount', () => {
     ['20000', { value: '10000', message: '金额不能大于10000' }],
     ['0', { value: '0.01', message: '金额不能小于0.01' }],
     ['500', null],
+    ['0.01', null],
+    ['10000', null],
     ['', null],
     ['abc', null],
   ])('corrects %j to %j', (text, result) => {

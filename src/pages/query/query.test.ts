@@ -129,6 +129,15 @@ describe('the filter screen', () => {
     expect(applyFilters).not.toHaveBeenCalled()
   })
 
+  it('opens the date-time picker of a time entry from the keyboard', async () => {
+    const { screen } = await openFilterOver(terminalRequest())
+    const row = screen().querySelectorAll<HTMLElement>('[data-test="filter-time"]')[1]
+    expect([row.getAttribute('role'), row.tabIndex]).toEqual(['button', 0])
+    row.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await host!.flush()
+    expect(document.querySelector('.van-picker__title')?.textContent).toBe('请选择时间')
+  })
+
   it('closes one screen from the close icon and hands nothing over', async () => {
     const { applyFilters, click } = await openFilterOver(terminalRequest())
     await click('[data-test="filter-close"]')
