@@ -1,19 +1,25 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
-import fastifyStatic from '@fastify/static'
+import fastifyCompress from '@fastify/compress'
+import fastifyHelmet from '@fastify/helmet'
+import fastifyRateLimit from '@fastify/rate-limit'
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify'
+import { addressLimit } from './addressLimit'
+import { createAttempts } from './attempts'
 import { checkSession, createSessions } from './auth'
+import { isAppPath, readPage, serveBuiltApp } from './builtApp'
+import { answerClientError } from './clientErrors'
+import { contentPolicyDirectives } from './contentPolicy'
 import type { AppContext, RouteModule } from './context'
 import { seedState } from './data/seed'
 import { BadRequest, errorBody } from './envelope'
 import { answerFaults } from './faults'
 import { logError } from './log'
 import { isRecord } from './params'
+import { createPasswordGuard } from './passwordGuard'
 import { parseAppQuery } from './query'
 import { accountRoutes } from './routes/account'
 import { loginRoutes } from './routes/login'
@@ -24,6 +30,9 @@ import { pathOf } from './url'
 
 /** Largest request body accepted. */
 export const BODY_LIMIT = 1024 * 1024
+
+/** How often the server looks for requests past their time-out (Node's default is 30 s). */
+const CONNECTION_CHECK_MS = 1000
 
 /** Every server area, registered in this order. */
 const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, userRoutes, messageRoutes, accountRoutes]
@@ -56,12 +65,12 @@ function answerError(error: unknown, request: FastifyRequest, reply: FastifyRepl
   return reply.code(500).send(errorBody(500, '服务器内部错误'))
 }
 
+// answered before any hook runs, so it carries its own headers
 function rejectBadUrl(_error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
-  void reply.code(400).send(errorBody(400, '请求地址格式不正确'))
-}
-
-function isAppPath(path: string): boolean {
-  return path === '/app' || path.startsWith('/app/')
+  void reply
+    .code(400)
+    .headers({ 'cache-control': 'no-store', 'x-content-type-options': 'nosniff' })
+    .send(errorBody(400, '请求地址格式不正确'))
 }
 
 // a JSON request with an empty body (a POST "with no body" from some clients) reads as no body
@@ -75,6 +84,21 @@ function acceptEmptyJson(app: FastifyInstance): void {
   })
 }
 
+function addSecurityHeaders(app: FastifyInstance, settings: Settings): void {
+  app.register(fastifyHelmet, {
+    contentSecurityPolicy: {
+      useDefaults: false,
+      directives: contentPolicyDirectives(readPage(settings.distDir), settings.docHost),
+    },
+    xFrameOptions: { action: 'deny' },
+    // the stand-in speaks plain HTTP
+    strictTransportSecurity: false,
+  })
+  app.addHook('onSend', async (request, reply) => {
+    if (isAppPath(pathOf(request.url))) void reply.header('cache-control', 'no-store')
+  })
+}
+
 /** Builds the stand-in server with fresh seeded state; `listen` is left to the caller. */
 export function buildApp(settings: Settings): FastifyInstance {
   const app = Fastify({
@@ -82,29 +106,35 @@ export function buildApp(settings: Settings): FastifyInstance {
     bodyLimit: BODY_LIMIT,
     routerOptions: { querystringParser: parseAppQuery },
     frameworkErrors: rejectBadUrl,
+    clientErrorHandler: answerClientError,
+    http: { headersTimeout: settings.headersTimeoutMs, connectionsCheckingInterval: CONNECTION_CHECK_MS },
+    requestTimeout: settings.requestTimeoutMs,
+    // past the request time-out, so a slow request is answered 408 before its connection is cut
+    connectionTimeout: 2 * settings.requestTimeoutMs,
+    keepAliveTimeout: settings.keepAliveTimeoutMs,
   })
-  const context: AppContext = {
-    settings,
-    state: seedState(settings.demoPassword, Date.now(), settings.demoAuthPassword),
-    sessions: createSessions(settings.tokenTtlSeconds),
-  }
+  const state = seedState(settings.demoPassword, Date.now(), settings.demoAuthPassword)
+  const sessions = createSessions(settings.tokenTtlSeconds)
 
   acceptEmptyJson(app)
   app.decorateRequest('account', null)
-  app.addHook('onRequest', checkSession(context.sessions, context.state.accounts))
+  addSecurityHeaders(app, settings)
+  app.register(fastifyCompress)
+  app.register(fastifyRateLimit, { global: false })
+  app.addHook('onRequest', checkSession(sessions, state.accounts))
   app.addHook('onRequest', answerFaults(settings.faults))
-  for (const register of ROUTE_MODULES) register(app, context)
-
-  app.register(fastifyStatic, { root: settings.distDir })
-  const indexFile = join(settings.distDir, 'index.html')
-  app.setNotFoundHandler((request, reply) => {
-    const path = pathOf(request.url)
-    if (isAppPath(path)) return reply.code(404).send(errorBody(404, '接口不存在'))
-    // screens are client-side paths: every other page request gets the app itself
-    const isPageRequest = request.method === 'GET' || request.method === 'HEAD'
-    if (isPageRequest && existsSync(indexFile)) return reply.sendFile('index.html')
-    return reply.code(404).send(errorBody(404, '页面不存在'))
+  // the routes' limits come from the rate-limit plugin, so they are registered once it has loaded
+  app.register(async (scope) => {
+    const attempts = createAttempts({
+      maxFailures: settings.accountMaxFailures,
+      lockoutMs: settings.lockoutMs,
+    })
+    const addresses = addressLimit(scope, settings.addressMaxFailures, settings.addressWindowMs)
+    const context: AppContext = { settings, state, sessions, guard: createPasswordGuard(addresses, attempts) }
+    for (const register of ROUTE_MODULES) register(scope, context)
   })
+
+  serveBuiltApp(app, settings.distDir)
   app.setErrorHandler(answerError)
   return app
 }

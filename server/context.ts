@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Sessions } from './auth'
 import type { ServerState } from './data/seed'
+import type { PasswordGuard } from './passwordGuard'
 import type { Settings } from './settings'
 
 /** What every route module works with. */
@@ -8,6 +9,8 @@ export interface AppContext {
   settings: Settings
   state: ServerState
   sessions: Sessions
+  /** Every check of an account's login password goes through it. */
+  guard: PasswordGuard
 }
 
 /** Registers the routes of one server area. */

@@ -5,8 +5,12 @@ export const CODE = {
   OK: 0,
   FAILED: 1,
   BAD_REQUEST: 400,
+  TOO_MANY_REQUESTS: 429,
   SESSION_EXPIRED: 10004,
 } as const
+
+/** The answer to an attempt over a limit; sent with HTTP 200 so the app shows this text. */
+export const TOO_MANY_TEXT = '操作过于频繁，请稍后再试'
 
 /** The body of an answer with an HTTP error status: the envelope plus the `status` the app looks at. */
 export interface ErrorBody extends ReplyEnvelope<null> {

@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { readSettings, SETTINGS } from './settings'
 
@@ -12,6 +13,15 @@ describe('readSettings', () => {
       tokenTtlSeconds: 604800,
       demoAuthPassword: '135790',
       smsOutbox: false,
+      accountMaxFailures: 5,
+      lockoutMs: 900_000,
+      addressMaxFailures: 20,
+      addressMaxCaptchas: 10,
+      addressWindowMs: 900_000,
+      docHost: 'https://docs.kelvora.example',
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 20_000,
+      keepAliveTimeoutMs: 5_000,
     })
     expect(settings.distDir).toMatch(/[/\\]dist$/)
     expect(settings.faults.size).toBe(0)
@@ -27,7 +37,26 @@ describe('readSettings', () => {
       'KELVORA_DEMO_AUTH_PASSWORD',
       'KELVORA_FAULTS',
       'KELVORA_SMS_OUTBOX',
+      'KELVORA_ACCOUNT_MAX_FAILURES',
+      'KELVORA_LOCKOUT_SECONDS',
+      'KELVORA_ADDRESS_MAX_FAILURES',
+      'KELVORA_ADDRESS_MAX_CAPTCHAS',
+      'KELVORA_ADDRESS_WINDOW',
+      'KELVORA_DOC_HOST',
+      'KELVORA_HEADERS_TIMEOUT',
+      'KELVORA_REQUEST_TIMEOUT',
+      'KELVORA_KEEP_ALIVE_TIMEOUT',
     ])
+  })
+
+  it('is listed in the README with its default, every variable of it', () => {
+    const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
+    const rows = new Map(
+      [...readme.matchAll(/^\| `([A-Z_]+)` \| ([^|]*) \|/gm)].map((row) => [row[1], row[2].trim()]),
+    )
+    for (const { name, defaultValue } of SETTINGS) {
+      expect(rows.get(name), name).toBe(defaultValue ? `\`${defaultValue}\`` : '(empty)')
+    }
   })
 
   it('takes the values the environment sets, and an empty variable as unset', () => {
@@ -40,6 +69,15 @@ describe('readSettings', () => {
       KELVORA_FAULTS: '{"GET /app/app/message/total": {"status": 500, "body": {"status": 500}}}',
       KELVORA_DEMO_AUTH_PASSWORD: '024680',
       KELVORA_SMS_OUTBOX: '1',
+      KELVORA_ACCOUNT_MAX_FAILURES: '3',
+      KELVORA_LOCKOUT_SECONDS: '60',
+      KELVORA_ADDRESS_MAX_FAILURES: '7',
+      KELVORA_ADDRESS_MAX_CAPTCHAS: '2',
+      KELVORA_ADDRESS_WINDOW: '30',
+      KELVORA_DOC_HOST: 'https://docs.example.org/legal/',
+      KELVORA_HEADERS_TIMEOUT: '2',
+      KELVORA_REQUEST_TIMEOUT: '4',
+      KELVORA_KEEP_ALIVE_TIMEOUT: '1',
     })
     expect(settings).toMatchObject({
       port: 0,
@@ -48,6 +86,15 @@ describe('readSettings', () => {
       tokenTtlSeconds: 60,
       demoAuthPassword: '024680',
       smsOutbox: true,
+      accountMaxFailures: 3,
+      lockoutMs: 60_000,
+      addressMaxFailures: 7,
+      addressMaxCaptchas: 2,
+      addressWindowMs: 30_000,
+      docHost: 'https://docs.example.org',
+      headersTimeoutMs: 2_000,
+      requestTimeoutMs: 4_000,
+      keepAliveTimeoutMs: 1_000,
     })
     expect(settings.distDir).toBe('/srv/kelvora')
     expect(settings.faults.get('GET /app/app/message/total')).toEqual({ status: 500, body: { status: 500 } })
@@ -61,6 +108,12 @@ describe('readSettings', () => {
     ['KELVORA_DEMO_AUTH_PASSWORD', '12345', /KELVORA_DEMO_AUTH_PASSWORD/],
     ['KELVORA_DEMO_AUTH_PASSWORD', '12345a', /KELVORA_DEMO_AUTH_PASSWORD/],
     ['KELVORA_SMS_OUTBOX', 'yes', /KELVORA_SMS_OUTBOX/],
+    ['KELVORA_ACCOUNT_MAX_FAILURES', '0', /KELVORA_ACCOUNT_MAX_FAILURES/],
+    ['KELVORA_LOCKOUT_SECONDS', '-5', /KELVORA_LOCKOUT_SECONDS/],
+    ['KELVORA_ADDRESS_WINDOW', 'soon', /KELVORA_ADDRESS_WINDOW/],
+    ['KELVORA_DOC_HOST', 'docs.kelvora.example', /KELVORA_DOC_HOST/],
+    ['KELVORA_DOC_HOST', 'javascript:alert(1)', /KELVORA_DOC_HOST/],
+    ['KELVORA_REQUEST_TIMEOUT', '5', /KELVORA_HEADERS_TIMEOUT must not be longer/],
     ['KELVORA_FAULTS', '{not json', /not valid JSON/],
     ['KELVORA_FAULTS', '[]', /JSON object/],
     ['KELVORA_FAULTS', '{"/app/app/message/total": {"status": 500}}', /must look like/],

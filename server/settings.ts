@@ -16,6 +16,24 @@ export interface Settings {
   faults: FaultTable
   /** Whether the test-only SMS outbox endpoint is on. */
   smsOutbox: boolean
+  /** Wrong passwords in a row after which an account is locked. */
+  accountMaxFailures: number
+  /** How long a locked account stays locked after its last wrong password. */
+  lockoutMs: number
+  /** Password attempts that failed from one address within a window before the address is refused. */
+  addressMaxFailures: number
+  /** Captcha send requests from one address within a window. */
+  addressMaxCaptchas: number
+  /** The window of the per-address limits. */
+  addressWindowMs: number
+  /** The origin of the remote documents, the only one the app may show in a frame. */
+  docHost: string
+  /** How long a client may take to send a request's headers. */
+  headersTimeoutMs: number
+  /** How long a client may take to send a whole request; twice as long silent drops a connection. */
+  requestTimeoutMs: number
+  /** How long an idle kept-alive connection stays open. */
+  keepAliveTimeoutMs: number
 }
 
 export interface SettingDoc {
@@ -53,6 +71,52 @@ export const SETTINGS: readonly SettingDoc[] = [
     defaultValue: '0',
     meaning: 'test switch: 1 opens GET /__test__/sms?phone= with the text messages sent to that phone',
   },
+  {
+    name: 'KELVORA_ACCOUNT_MAX_FAILURES',
+    defaultValue: '5',
+    meaning: 'wrong passwords in a row (sign-in or password change) after which an account is locked',
+  },
+  {
+    name: 'KELVORA_LOCKOUT_SECONDS',
+    defaultValue: '900',
+    meaning: 'seconds a locked account stays locked after its last wrong password',
+  },
+  {
+    name: 'KELVORA_ADDRESS_MAX_FAILURES',
+    defaultValue: '20',
+    meaning: 'failed password attempts from one address within the window before it is refused',
+  },
+  {
+    name: 'KELVORA_ADDRESS_MAX_CAPTCHAS',
+    defaultValue: '10',
+    meaning: 'captcha send requests from one address within the window',
+  },
+  {
+    name: 'KELVORA_ADDRESS_WINDOW',
+    defaultValue: '900',
+    meaning: 'seconds of the per-address window',
+  },
+  {
+    name: 'KELVORA_DOC_HOST',
+    defaultValue: 'https://docs.kelvora.example',
+    meaning: "origin of the remote documents, the only one the app's page may show in a frame",
+  },
+  {
+    name: 'KELVORA_HEADERS_TIMEOUT',
+    defaultValue: '10',
+    meaning: 'seconds a client may take to send the headers of a request',
+  },
+  {
+    name: 'KELVORA_REQUEST_TIMEOUT',
+    defaultValue: '20',
+    meaning:
+      'seconds a client may take to send a whole request; a connection silent twice as long is dropped',
+  },
+  {
+    name: 'KELVORA_KEEP_ALIVE_TIMEOUT',
+    defaultValue: '5',
+    meaning: 'seconds an idle kept-alive connection stays open',
+  },
 ]
 
 function defaultOf(name: string): string {
@@ -85,9 +149,25 @@ function switchOf(env: NodeJS.ProcessEnv, name: string): boolean {
   return text === '1'
 }
 
+function originOf(env: NodeJS.ProcessEnv, name: string): string {
+  const text = valueOf(env, name).trim()
+  let url: URL | undefined
+  try {
+    url = new URL(text)
+  } catch {
+    url = undefined
+  }
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) {
+    throw new Error(`${name} must be an http or https address, got "${text}"`)
+  }
+  return url.origin
+}
+
+const DAY_SECONDS = 86400
+
 /** Reads every setting from the environment; throws with the variable's name when a value is unusable. */
 export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
-  return {
+  const settings: Settings = {
     port: integerOf(env, 'PORT', 0, 65535),
     host: valueOf(env, 'HOST'),
     demoPassword: valueOf(env, 'KELVORA_DEMO_PASSWORD'),
@@ -96,5 +176,18 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     distDir: resolve(REPO_ROOT, valueOf(env, 'KELVORA_DIST')),
     faults: parseFaults(valueOf(env, 'KELVORA_FAULTS')),
     smsOutbox: switchOf(env, 'KELVORA_SMS_OUTBOX'),
+    accountMaxFailures: integerOf(env, 'KELVORA_ACCOUNT_MAX_FAILURES', 1, 1_000_000),
+    lockoutMs: integerOf(env, 'KELVORA_LOCKOUT_SECONDS', 1, DAY_SECONDS) * 1000,
+    addressMaxFailures: integerOf(env, 'KELVORA_ADDRESS_MAX_FAILURES', 1, 1_000_000),
+    addressMaxCaptchas: integerOf(env, 'KELVORA_ADDRESS_MAX_CAPTCHAS', 1, 1_000_000),
+    addressWindowMs: integerOf(env, 'KELVORA_ADDRESS_WINDOW', 1, DAY_SECONDS) * 1000,
+    docHost: originOf(env, 'KELVORA_DOC_HOST'),
+    headersTimeoutMs: integerOf(env, 'KELVORA_HEADERS_TIMEOUT', 1, 3600) * 1000,
+    requestTimeoutMs: integerOf(env, 'KELVORA_REQUEST_TIMEOUT', 1, 3600) * 1000,
+    keepAliveTimeoutMs: integerOf(env, 'KELVORA_KEEP_ALIVE_TIMEOUT', 1, 3600) * 1000,
   }
+  if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
+    throw new Error('KELVORA_HEADERS_TIMEOUT must not be longer than KELVORA_REQUEST_TIMEOUT')
+  }
+  return settings
 }

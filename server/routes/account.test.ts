@@ -102,6 +102,24 @@ describe('GET /app/app/user/sendPhoneForgetCaptcha', () => {
     expect(await sendCaptcha('agent', AGENT_PHONE)).toMatchObject({ code: 0 })
   })
 
+  it('refuses an address over its limit of sends, with the app-visible text, and sends nothing', async () => {
+    await app.close()
+    app = testApp({ smsOutbox: true, addressMaxCaptchas: 2 })
+    const send = (username: string, phone: string, remoteAddress: string) =>
+      app.inject({
+        method: 'GET',
+        url: `/app/app/user/sendPhoneForgetCaptcha?${query({ username, phone })}`,
+        remoteAddress,
+      })
+    await send('agent', AGENT_PHONE, '10.0.0.1')
+    await send('merchant', MERCHANT_PHONE, '10.0.0.1')
+    const refused = await send('salesman', '13900000002', '10.0.0.1')
+    expect(refused.statusCode).toBe(200)
+    expect(refused.json()).toEqual({ code: 429, msg: '操作过于频繁，请稍后再试', data: null })
+    expect(stdout.join('')).not.toContain('SMS to 13900000002')
+    expect((await send('salesman', '13900000002', '10.0.0.2')).json()).toMatchObject({ code: 0 })
+  })
+
   it('keeps the outbox endpoint closed unless the setting opens it', async () => {
     await app.close()
     app = testApp()

@@ -5,9 +5,10 @@ import type { AppContext, RouteModule } from '../context'
 import { CLIENT_MODE, findAccount, removeAccount, type Account } from '../data/accounts'
 import { createCaptchas, type Captchas } from '../data/captchas'
 import { createSmsOutbox, type SentSms, type SmsOutbox } from '../data/smsOutbox'
-import { BadRequest, CODE, fail, ok } from '../envelope'
+import { addressLimit, type AddressLimit } from '../addressLimit'
+import { BadRequest, CODE, fail, ok, TOO_MANY_TEXT } from '../envelope'
 import { isRecord, textParam } from '../params'
-import { hashPassword, verifyPassword } from '../passwords'
+import { hashPassword } from '../passwords'
 
 const PHONE_PATTERN = /^1[3-9]\d{9}$/
 /** Login passwords: 8 to 20 characters with at least one letter and one digit. */
@@ -22,6 +23,8 @@ type Reply = ReplyEnvelope<null>
 interface AccountArea extends AppContext {
   captchas: Captchas
   outbox: SmsOutbox
+  /** Captcha sends per client address: each one texts a phone. */
+  captchaSends: AddressLimit
 }
 
 function captchaText(code: string): string {
@@ -33,12 +36,15 @@ function accountWithPhone(area: AccountArea, username: string, phone: string): A
   return found && found.profile.phone === phone ? found : undefined
 }
 
-function sendCaptcha(area: AccountArea, query: unknown): Reply {
+async function sendCaptcha(area: AccountArea, request: FastifyRequest): Promise<Reply> {
+  const query = request.query
   const username = textParam(query, 'username') ?? ''
   const phone = textParam(query, 'phone') ?? ''
   if (!username) return fail(CODE.BAD_REQUEST, '账号不能为空')
   if (!phone) return fail(CODE.BAD_REQUEST, '手机号不能为空')
   if (!PHONE_PATTERN.test(phone)) return fail(CODE.BAD_REQUEST, '手机号格式不正确')
+  // counted before the lookup too, so the limit also slows guessing which phone belongs to which account
+  if (!(await area.captchaSends.take(request))) return fail(CODE.TOO_MANY_REQUESTS, TOO_MANY_TEXT)
   const account = accountWithPhone(area, username, phone)
   if (!account) return fail(CODE.FAILED, '账号与手机号不匹配')
   const now = Date.now()
@@ -136,7 +142,9 @@ async function updatePassword(area: AccountArea, request: FastifyRequest): Promi
   const account = signedIn(request)
   const { password, newPassword, passwordConfirm } = readPasswordUpdate(request.body)
   if (!password || !newPassword || !passwordConfirm) return fail(CODE.BAD_REQUEST, '密码不能为空')
-  if (!(await verifyPassword(password, account.passwordHash))) return fail(CODE.FAILED, '旧密码不正确')
+  const check = await area.guard.check(request, account.account, password, account.passwordHash)
+  if (check === 'refused') return fail(CODE.TOO_MANY_REQUESTS, TOO_MANY_TEXT)
+  if (check === 'wrong') return fail(CODE.FAILED, '旧密码不正确')
   if (newPassword !== passwordConfirm) return fail(CODE.FAILED, '两次输入的密码不一致')
   if (!LOGIN_PASSWORD_PATTERN.test(newPassword)) return fail(CODE.FAILED, WEAK_LOGIN_PASSWORD)
   if (newPassword === password) return fail(CODE.FAILED, '新密码不能与旧密码相同')
@@ -159,9 +167,15 @@ function deactivate(area: AccountArea, request: FastifyRequest): Reply {
 
 /** Password reset and change, the SMS captchas they need, and account deactivation. */
 export const accountRoutes: RouteModule = (app, context) => {
-  const area: AccountArea = { ...context, captchas: createCaptchas(), outbox: createSmsOutbox() }
+  const { addressMaxCaptchas, addressWindowMs } = context.settings
+  const area: AccountArea = {
+    ...context,
+    captchas: createCaptchas(),
+    outbox: createSmsOutbox(),
+    captchaSends: addressLimit(app, addressMaxCaptchas, addressWindowMs),
+  }
 
-  app.get('/app/app/user/sendPhoneForgetCaptcha', async (request) => sendCaptcha(area, request.query))
+  app.get('/app/app/user/sendPhoneForgetCaptcha', (request) => sendCaptcha(area, request))
   app.post('/app/app/user/forgetPasswordByPhone', async (request) => resetByPhone(area, request))
   app.post('/app/app/user/updatePassword', (request) => updatePassword(area, request))
   app.post('/app/other/side/deactivate', async (request) => deactivate(area, request))

@@ -2,13 +2,9 @@ import type { FastifyRequest } from 'fastify'
 import type { LoginRequest, ReplyEnvelope } from '../../src/api/records'
 import { tokenOf } from '../auth'
 import type { AppContext, RouteModule } from '../context'
-import { hashPassword, verifyPassword } from '../passwords'
 import { isClientMode } from '../data/accounts'
-import { BadRequest, CODE, fail, ok } from '../envelope'
+import { BadRequest, CODE, fail, ok, TOO_MANY_TEXT } from '../envelope'
 import { isRecord } from '../params'
-
-// compared against when the account is unknown, so a wrong name takes as long as a wrong password
-const STAND_IN_HASH = hashPassword('stand-in')
 
 type LoginFields = Record<keyof LoginRequest, string>
 
@@ -29,14 +25,15 @@ function readLoginRequest(body: unknown): LoginFields {
   }
 }
 
-async function login(context: AppContext, body: unknown): Promise<ReplyEnvelope<string | null>> {
-  const { account, password, client, loginType } = readLoginRequest(body)
+async function login(context: AppContext, request: FastifyRequest): Promise<ReplyEnvelope<string | null>> {
+  const { account, password, client, loginType } = readLoginRequest(request.body)
   if (!account.trim() || !password) return fail(CODE.BAD_REQUEST, '账号或密码不能为空')
   if (loginType !== 'password') return fail(CODE.BAD_REQUEST, '不支持的登录方式')
   if (!isClientMode(client)) return fail(CODE.BAD_REQUEST, '未知的登录版本')
   const found = context.state.accounts.find((a) => a.account === account)
-  const matches = await verifyPassword(password, found?.passwordHash ?? STAND_IN_HASH)
-  if (!found || !matches) return fail(CODE.FAILED, '账号或密码错误')
+  const check = await context.guard.check(request, account, password, found?.passwordHash)
+  if (check === 'refused') return fail(CODE.TOO_MANY_REQUESTS, TOO_MANY_TEXT)
+  if (!found || check === 'wrong') return fail(CODE.FAILED, '账号或密码错误')
   if (found.mode !== client) return fail(CODE.FAILED, '该账号不能登录此版本')
   return ok(context.sessions.open(found.account), '登录成功')
 }
@@ -47,6 +44,6 @@ function logout(context: AppContext, request: FastifyRequest): ReplyEnvelope<nul
 }
 
 export const loginRoutes: RouteModule = (app, context) => {
-  app.post('/app/other/side/login', (request) => login(context, request.body))
+  app.post('/app/other/side/login', (request) => login(context, request))
   app.post('/app/other/side/logout', async (request) => logout(context, request))
 }

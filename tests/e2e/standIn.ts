@@ -13,6 +13,10 @@ export async function startStandIn(
     PORT: '0',
     HOST: '127.0.0.1',
     KELVORA_DEMO_PASSWORD: DEMO_PASSWORD,
+    // every test signs in from this one address: the limits themselves are the server's unit tests' job
+    KELVORA_ACCOUNT_MAX_FAILURES: '1000',
+    KELVORA_ADDRESS_MAX_FAILURES: '100000',
+    KELVORA_ADDRESS_MAX_CAPTCHAS: '100000',
     ...env,
   })
   const app = buildApp(settings)
