@@ -35,4 +35,17 @@ describe('EventChannel', () => {
     expect(once).toHaveBeenCalledTimes(1)
     expect(other).toHaveBeenCalledTimes(1)
   })
+
+  it('once takes one held message and leaves the others for the next subscriber', () => {
+    const channel = new EventChannel()
+    for (const message of ['a', 'b', 'c']) channel.emit('getInfoData', message)
+    const first = vi.fn()
+    const second = vi.fn()
+    const rest = vi.fn()
+    channel.once('getInfoData', first)
+    channel.once('getInfoData', second)
+    channel.on('getInfoData', rest)
+    channel.emit('getInfoData', 'd')
+    expect([first.mock.calls, second.mock.calls, rest.mock.calls]).toEqual([[['a']], [['b']], [['c'], ['d']]])
+  })
 })

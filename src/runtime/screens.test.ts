@@ -2,7 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo } from './screens'
+import { showToast } from './ui'
+import {
+  bindBrowserHistory,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  registerScreens,
+} from './screens'
+
+vi.mock('./ui', async (original) => ({ ...(await original<typeof import('./ui')>()), showToast: vi.fn() }))
 
 const events: string[] = []
 
@@ -118,7 +129,47 @@ describe('screen stack', () => {
     await reLaunch('/a')
     await navigateTo('/broken')
     expect(paths()).toEqual(['/a', '/broken'])
-    expect(errors).toHaveLength(1)
+    expect(errors).toEqual([new Error('boom')])
+    // the stack outlives this host: leave no throwing screen for the next one to mount
+    await reLaunch('/a')
+  })
+
+  it('tells the user when a screen fails to load, and loads it anew on the next navigation', async () => {
+    const load = vi
+      .fn()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+      .mockResolvedValue({ default: B })
+    registerScreens([
+      { path: '/a', title: 'A', meta: {}, load: async () => ({ default: A }) },
+      { path: '/flaky', title: 'Flaky', meta: {}, load },
+    ])
+    await expect(navigateTo('/flaky')).rejects.toThrow('Failed to fetch')
+    expect(showToast).toHaveBeenCalledWith('页面加载失败，请重试')
+    expect(paths()).toEqual(['/a'])
+    await navigateTo('/flaky')
+    expect(paths()).toEqual(['/a', '/flaky'])
+    expect(load).toHaveBeenCalledTimes(2)
+  })
+
+  it('makes each screen a landmark headed by its title, and names the document after the top one', async () => {
+    const heading = () => host.visibleScreens()[0].querySelector('h1')?.textContent
+    const titles: [string | undefined, string][] = []
+    const note = () => titles.push([heading(), document.title])
+    await navigateTo('/b')
+    note()
+    await redirectTo('/c')
+    note()
+    await navigateBack()
+    note()
+    await reLaunch('/keeper')
+    note()
+    expect(titles).toEqual([
+      ['/b', '/b'],
+      ['/c', '/c'],
+      ['/a', '/a'],
+      ['/keeper', '/keeper'],
+    ])
+    expect(host.root.querySelectorAll('main.screen')).toHaveLength(1)
   })
 })
 
@@ -188,13 +239,90 @@ describe('callPrevPageMethod', () => {
     ])
   })
 
-  it('does nothing on a screen alone on the stack or when the member is missing', async () => {
-    const only = getCurrentPages()[0].$vm as unknown as {
+  it('calls nothing from a screen alone on the stack, nor a member that is missing or no method', async () => {
+    const bottom = getCurrentPages()[0].$vm as unknown as {
       callPrevPageMethod: (n: string, ...a: unknown[]) => void
+      received: unknown[]
     }
-    expect(() => only.callPrevPageMethod('applyFilters', 1)).not.toThrow()
+    bottom.callPrevPageMethod('applyFilters', 1)
     await navigateTo('/b')
     const top = getCurrentPages()[1].$vm as unknown as { callPrevPageMethod: (n: string) => void }
-    expect(() => top.callPrevPageMethod('nothingHere')).not.toThrow()
+    top.callPrevPageMethod('nothingHere')
+    top.callPrevPageMethod('received')
+    expect(bottom.received).toEqual([])
+  })
+})
+
+describe('browser history', () => {
+  let unbind: () => void
+  // the hash listener runs on a timer in this window
+  const settle = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 5))
+    await host.flush()
+  }
+
+  beforeEach(async () => {
+    unbind = bindBrowserHistory()
+    await reLaunch('/a')
+    events.length = 0
+  })
+
+  afterEach(() => unbind())
+
+  it('pops the top screen on the browser back', async () => {
+    await navigateTo('/b')
+    events.length = 0
+    window.history.back()
+    await settle()
+    expect(paths()).toEqual(['/a'])
+    expect(window.location.hash).toBe('#/a')
+    expect(events).toEqual(['B:unload', 'A:show'])
+  })
+
+  async function walk(steps: string[]) {
+    for (const step of steps) {
+      if (step.startsWith('relaunch ')) await reLaunch(step.slice('relaunch '.length))
+      else await navigateTo(step)
+    }
+  }
+
+  it.each([
+    ['a relaunch from a pushed screen', ['/b'], [], [-1], ['/c']],
+    ['two relaunches with screens between', ['/b', 'relaunch /b', '/a'], [], [-1, -1, -1], ['/c']],
+    [
+      'a jump past the new root from screens opened after it',
+      ['/b', '/a'],
+      ['/b', '/a'],
+      [-3],
+      ['/c', '/b', '/a'],
+    ],
+  ])(
+    'after %s the browser never returns to a replaced screen',
+    async (_case, before, after, moves, stack) => {
+      await walk(before)
+      await reLaunch('/c')
+      await walk(after)
+      events.length = 0
+      for (const steps of moves) {
+        window.history.go(steps)
+        await settle()
+        expect(paths()).toEqual(stack)
+        expect(window.location.hash).toBe(`#${stack.at(-1)}`)
+      }
+      expect(events).toEqual([])
+    },
+  )
+
+  it('still pops the screens opened after a relaunch', async () => {
+    await navigateTo('/b')
+    await reLaunch('/c')
+    await navigateTo('/a')
+    window.history.back()
+    await settle()
+    expect(paths()).toEqual(['/c'])
+    window.history.back()
+    await settle()
+    expect(paths()).toEqual(['/c'])
+    expect(window.location.hash).toBe('#/c')
   })
 })

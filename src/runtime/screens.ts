@@ -1,6 +1,9 @@
 import { markRaw, nextTick, shallowReactive, type Component, type ComponentPublicInstance } from 'vue'
 import { EventChannel, type ChannelListener } from './eventChannel'
 import { parseScreenUrl } from './query'
+import { showToast } from './ui'
+
+export const SCREEN_LOAD_FAILED_TEXT = '页面加载失败，请重试'
 
 export interface ScreenMeta {
   isQuit?: boolean
@@ -75,7 +78,14 @@ async function createEntry(action: string, url: string, events?: Record<string, 
   const { path, query } = parseScreenUrl(url)
   const route = routes.get(path)
   if (!route?.load) throw fail(action, `page "${path}" is not found`)
-  const mod = await route.load()
+  let mod: { default: Component }
+  try {
+    // each navigation asks the loader anew, so a chunk that failed once is fetched again next time
+    mod = await route.load()
+  } catch (e) {
+    showToast(SCREEN_LOAD_FAILED_TEXT)
+    throw e
+  }
   let markReady = () => {}
   const ready = new Promise<void>((resolve) => (markReady = resolve))
   const entry: ScreenEntry = {
@@ -126,7 +136,13 @@ export function callScreenHook(
 export function attachScreen(entry: ScreenEntry, vm: ComponentPublicInstance): void {
   entry.vm = vm
   callScreenHook(vm, 'onLoad', { ...entry.query })
+  if (entry === top()) titleDocument(entry)
   callScreenHook(vm, 'onShow')
+}
+
+/** The top screen's registered title names the document. */
+function titleDocument(entry: ScreenEntry): void {
+  document.title = entry.route.title
 }
 
 /** Runs onUnload of the screens about to leave, the top one first. */
@@ -173,7 +189,7 @@ export async function reLaunch(url: string): Promise<void> {
   const entry = await createEntry('reLaunch', url)
   unload([...stack])
   stack.splice(0, stack.length, entry)
-  history.replace(entry)
+  history.relaunch(entry)
   await entry.ready
 }
 
@@ -193,39 +209,106 @@ async function popScreens(delta: number, from: BackPressSource, moveHistory: boo
   stack.splice(stack.length - count, count)
   if (moveHistory) history.back(count)
   await nextTick()
-  callScreenHook(top()?.vm ?? null, 'onShow')
+  const shown = top()
+  if (shown) titleDocument(shown)
+  callScreenHook(shown?.vm ?? null, 'onShow')
   return true
 }
 
-/** Keeps the browser's history in step with the stack, so its back button pops a screen. */
+/** What the stack writes into each browser history entry it makes. */
+interface HistoryMark {
+  kelvoraGen: string
+  kelvoraDepth: number
+  kelvoraPos: number
+}
+
+function readMark(state: unknown): HistoryMark | null {
+  const s = state as Partial<HistoryMark> | null
+  return s && typeof s.kelvoraGen === 'string' && typeof s.kelvoraDepth === 'number'
+    ? { kelvoraGen: s.kelvoraGen, kelvoraDepth: s.kelvoraDepth, kelvoraPos: Number(s.kelvoraPos) || 0 }
+    : null
+}
+
+let genCount = 0
+// unique across reloads too: entries written before a reload belong to a stack that is gone
+function newGeneration(): string {
+  return `${Date.now().toString(36)}.${(genCount++).toString(36)}`
+}
+
+/**
+ * Keeps the browser's history in step with the stack, so its back button pops a screen. A browser
+ * cannot delete entries, so a relaunch starts a new generation: entries of an older one are inert.
+ */
 const history = {
   bound: false,
+  gen: '',
+  /** Position of the top screen's entry in the browser's list. */
+  pos: 0,
   ignorePops: 0,
+  isReturning: false,
+  mark(): HistoryMark {
+    return { kelvoraGen: this.gen, kelvoraDepth: stack.length, kelvoraPos: this.pos }
+  },
   push(entry: ScreenEntry) {
-    if (this.bound) window.history.pushState({ kelvoraDepth: stack.length }, '', `#${entry.url}`)
+    if (!this.bound) return
+    this.pos++
+    window.history.pushState(this.mark(), '', `#${entry.url}`)
   },
   replace(entry: ScreenEntry) {
-    if (this.bound) window.history.replaceState({ kelvoraDepth: stack.length }, '', `#${entry.url}`)
+    if (this.bound) window.history.replaceState(this.mark(), '', `#${entry.url}`)
+  },
+  relaunch(entry: ScreenEntry) {
+    this.gen = newGeneration()
+    this.replace(entry)
   },
   back(count: number) {
     if (!this.bound) return
     this.ignorePops++
+    this.pos -= count
     window.history.go(-count)
+  },
+  /** Takes the browser from an inert entry back to the top screen's, showing nothing on the way. */
+  returnToTop(from: HistoryMark) {
+    const entry = top()
+    if (!entry) return
+    const delta = this.pos - from.kelvoraPos
+    if (delta !== 0 && !this.isReturning) {
+      this.isReturning = true
+      window.history.go(delta)
+      return
+    }
+    // the positions did not lead home: a fresh entry for the top screen does
+    this.pos = from.kelvoraPos
+    this.push(entry)
   },
 }
 
 /** Binds the stack to the browser's history; call once at start-up. Returns the unbinding. */
 export function bindBrowserHistory(): () => void {
   history.bound = true
+  history.gen = newGeneration()
+  // a reload keeps the entry's mark; a fresh visit is the newest entry
+  history.pos = readMark(window.history.state)?.kelvoraPos ?? window.history.length - 1
   const onPop = (event: PopStateEvent) => {
     if (history.ignorePops > 0) {
       history.ignorePops--
       return
     }
-    const depth = (event.state as { kelvoraDepth?: unknown } | null)?.kelvoraDepth
-    // an entry without a depth is a link within the page: the hash listener opens it
-    if (typeof depth !== 'number') return
-    const count = stack.length - depth
+    const wasReturning = history.isReturning
+    history.isReturning = false
+    const mark = readMark(event.state)
+    if (!mark) {
+      // a link within the page made a new entry: the hash listener opens its screen
+      history.pos++
+      return
+    }
+    if (mark.kelvoraGen !== history.gen) {
+      history.isReturning = wasReturning
+      history.returnToTop(mark)
+      return
+    }
+    history.pos = mark.kelvoraPos
+    const count = stack.length - mark.kelvoraDepth
     if (count < 1) return
     void popScreens(count, 'backbutton', false).then((popped) => {
       // a screen that kept itself gets its history entry back
@@ -235,6 +318,8 @@ export function bindBrowserHistory(): () => void {
   }
   // a link to a screen that is not on the stack opens it on top
   const onHashChange = () => {
+    const mark = readMark(window.history.state)
+    if (mark && mark.kelvoraGen !== history.gen) return
     const linked = addressedScreen()
     if (linked && !stack.some((e) => e.url === linked)) void navigateTo(linked).catch(() => {})
   }

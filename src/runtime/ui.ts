@@ -5,6 +5,7 @@ import {
   showLoadingToast,
   showNotify,
   showToast as vantToast,
+  type DialogOptions,
 } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
@@ -13,6 +14,24 @@ import 'vant/es/notify/style/index'
 // The kit shows one toast at a time: a message replaces the loading overlay, and closing the
 // overlay afterwards must not take the message with it.
 let isLoadingShown = false
+
+const LIVE_REGION_ID = 'app-announcer'
+
+/** Hands a message to screen readers through the one polite live region, made on first use. */
+function announce(text: string): void {
+  if (!text) return
+  let region = document.getElementById(LIVE_REGION_ID)
+  if (!region) {
+    region = document.createElement('div')
+    region.id = LIVE_REGION_ID
+    region.className = 'visually-hidden'
+    region.setAttribute('role', 'status')
+    region.setAttribute('aria-live', 'polite')
+    document.body.appendChild(region)
+  }
+  // a new text node, so that the same message twice is announced twice
+  region.replaceChildren(document.createTextNode(text))
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -28,6 +47,7 @@ export function showToast(options: ToastOptions | string): void {
   const opts = typeof options === 'string' ? { title: options } : options
   const icon = opts.icon ?? 'none'
   isLoadingShown = false
+  announce(opts.title)
   vantToast({
     message: opts.title,
     type:
@@ -41,6 +61,7 @@ export function showToast(options: ToastOptions | string): void {
 /** Shows the loading overlay; a later toast or hideLoading closes it. */
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   isLoadingShown = true
+  announce(options.title ?? '')
   showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
 }
 
@@ -64,11 +85,13 @@ export interface ModalResult {
 
 /** A dialog that resolves with which button closed it; it never rejects. */
 export async function showModal(options: ModalOptions): Promise<ModalResult> {
-  const base = {
+  const base: DialogOptions = {
     title: options.title,
     message: options.content,
     confirmButtonText: options.confirmText ?? '确定',
     className: 'app-modal',
+    // the kit points aria-labelledby at its title text, not at an element: name the dialog directly
+    ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.content } as DialogOptions),
   }
   try {
     if (options.showCancel === false) await showDialog(base)
@@ -82,5 +105,6 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 
 /** An error notice at the top of the screen. */
 export function notifyError(message: string): void {
+  announce(message)
   showNotify({ type: 'danger', message })
 }

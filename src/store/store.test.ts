@@ -6,6 +6,7 @@ vi.mock('@/runtime/screens', () => ({ reLaunch: vi.fn(() => Promise.resolve()) }
 
 import { login, logout } from '@/api/login'
 import { getAgentInfo, getMerchant } from '@/api/user'
+import { log } from '@/runtime/log'
 import { reLaunch } from '@/runtime/screens'
 import { ACCESS_TOKEN, APP_CLIENT, CLIENT, HIDDEN_AMOUNT, SELECTED_MERCHANT, USER_INFO } from '@/constants'
 import { createSessionStore } from '.'
@@ -159,33 +160,41 @@ describe('logout', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
   })
 
-  it('keeps the session when a sign-out the user asked for is refused', async () => {
-    vi.mocked(logout).mockResolvedValue(reply({ code: 10004 }))
-    const store = signedIn()
-    await store.dispatch('app/logout')
-    expect(stored(ACCESS_TOKEN)).toBe('tok')
-    expect(reLaunch).not.toHaveBeenCalled()
-  })
-
-  it('fails with 退出登录失败 when the sign-out throws', async () => {
-    vi.spyOn(console, 'error').mockImplementation(() => {})
-    vi.mocked(logout).mockRejectedValue({ errMsg: 'request:fail' })
-    const store = signedIn()
-    await expect(store.dispatch('app/logout')).rejects.toThrow('退出登录失败')
-    expect(stored(ACCESS_TOKEN)).toBe('tok')
-  })
-
   it.each([
-    ['refused', () => vi.mocked(logout).mockResolvedValue(reply({ code: 10004 }))],
-    ['thrown', () => vi.mocked(logout).mockRejectedValue({ errMsg: 'x' })],
-  ])('ends an expired session even when the sign-out is %s', async (_case, arrange) => {
-    arrange()
-    const store = signedIn()
-    await store.dispatch('app/logout', { expired: true })
-    expect(stored(ACCESS_TOKEN)).toBeUndefined()
-    expect(stored(USER_INFO)).toBeUndefined()
-    expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
-  })
+    ['accepted', async () => reply({ code: 0 }), null],
+    [
+      'refused',
+      async () => reply({ code: 10004, msg: '登录已过期' }),
+      ['warn', 'Logout refused:', '登录已过期'],
+    ],
+    [
+      'unreachable',
+      () => Promise.reject({ errMsg: 'request:fail Failed to fetch' }),
+      ['error', 'Logout error:', { errMsg: 'request:fail Failed to fetch' }],
+    ],
+  ])(
+    'ends the session on the phone when the sign-out is %s, and logs a failure',
+    async (_case, answer, logged) => {
+      const warn = vi.spyOn(log, 'warn').mockImplementation(() => {})
+      const error = vi.spyOn(log, 'error').mockImplementation(() => {})
+      const tokenAtCall: unknown[] = []
+      vi.mocked(logout).mockImplementation(() => {
+        tokenAtCall.push(stored(ACCESS_TOKEN))
+        return answer()
+      })
+      const store = signedIn()
+      await expect(store.dispatch('app/logout')).resolves.toBeUndefined()
+      expect(tokenAtCall).toEqual(['tok'])
+      expect(stored(ACCESS_TOKEN)).toBeUndefined()
+      expect(stored(USER_INFO)).toBeUndefined()
+      expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
+      const calls = [
+        ...warn.mock.calls.map((c) => ['warn', ...c]),
+        ...error.mock.calls.map((c) => ['error', ...c]),
+      ]
+      expect(calls).toEqual(logged ? [logged] : [])
+    },
+  )
 })
 
 describe('merchant module', () => {

@@ -21,13 +21,15 @@ export interface UploadDescription {
 
 /** What the client needs of the session store: a way to end the session. */
 export interface SessionDispatcher {
-  dispatch(type: 'app/logout', payload?: { expired: boolean }): Promise<unknown>
+  dispatch(type: 'app/logout'): Promise<unknown>
 }
 
 export const SESSION_EXPIRED_TEXT = '登录已过期，请重新登录'
 export const LOGOUT_PATH = '/app/other/side/logout'
 
 let session: SessionDispatcher | null = null
+// Requests in flight when a session ends answer "expired" too: the session ends once, with one toast.
+let hasSessionEnded = false
 
 /** Connects the client to the store whose logout ends an expired session. */
 export function bindSessionStore(store: SessionDispatcher): void {
@@ -53,9 +55,21 @@ export function tokenHeaders(): Headers {
   }
 }
 
+/** A new session begins (a sign-in): its expiry is reported again. */
+export function markSessionStarted(): void {
+  hasSessionEnded = false
+}
+
+/** The session is over, however it ended; until the next sign-in, expiry replies are ignored. */
+export function markSessionEnded(): void {
+  hasSessionEnded = true
+}
+
 function endSession(): void {
+  if (hasSessionEnded) return
+  markSessionEnded()
   showToast({ title: SESSION_EXPIRED_TEXT })
-  void session?.dispatch('app/logout', { expired: true }).catch(() => {})
+  void session?.dispatch('app/logout').catch((e) => log.error('logout after expiry failed', e))
 }
 
 function bodyOf(data: unknown): Record<string, unknown> | null {
@@ -67,8 +81,8 @@ function bodyOf(data: unknown): Record<string, unknown> | null {
 function onAnswer<T>(path: string, res: HttpResponse<T>): HttpResponse<T> {
   const body = bodyOf(res.data)
   if (body && body.code === 10004) {
-    if (path === LOGOUT_PATH) showToast({ title: SESSION_EXPIRED_TEXT })
-    else endSession()
+    if (path !== LOGOUT_PATH) endSession()
+    else if (!hasSessionEnded) showToast({ title: SESSION_EXPIRED_TEXT })
   }
   return res
 }

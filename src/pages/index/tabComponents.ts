@@ -1,7 +1,8 @@
-import { defineAsyncComponent, type Component } from 'vue'
+import type { Component } from 'vue'
 import { agentTabs, merchantTabs } from '@/components/Tabbar/tabs'
 
-type Loader = () => Promise<{ default: Component }>
+/** Loads a tab's code; asked again after a failure, so a chunk that failed once is fetched anew. */
+export type TabLoader = () => Promise<{ default: Component }>
 
 // The tab components that exist in this build; a tab whose file is absent is left out of the bar.
 const files = import.meta.glob<{ default: Component }>([
@@ -14,7 +15,7 @@ const files = import.meta.glob<{ default: Component }>([
   '../merchant/user/User.vue',
 ])
 
-function loader(path: string): Loader | undefined {
+function loader(path: string): TabLoader | undefined {
   return files[path]
 }
 
@@ -23,7 +24,7 @@ export const homeLoaders = {
   merchant: loader('../home/components/MerchantHome.vue'),
 }
 
-const tabLoaders: Record<string, Loader | undefined> = {
+const tabLoaders: Record<string, TabLoader | undefined> = {
   MerchantTable: loader('../merchant/table/MerchantTable.vue'),
   Message: loader('../message/message.vue'),
   User: loader('../merchant/user/User.vue'),
@@ -39,8 +40,7 @@ export function availableTabs(isMerchant: boolean): string[] {
     .filter((name) => (name === 'Home' ? hasHome : Boolean(tabLoaders[name])))
 }
 
-/** A lazily created component for a tab name other than Home. */
-export function tabComponent(name: string): Component | null {
-  const load = tabLoaders[name]
-  return load ? defineAsyncComponent(load) : null
+/** The loader of a tab other than Home, when this build has the tab. */
+export function tabLoader(name: string): TabLoader | null {
+  return tabLoaders[name] ?? null
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 
-vi.mock('@/api/login', () => ({ deactivateAccount: vi.fn() }))
+vi.mock('@/api/login', () => ({ deactivateAccount: vi.fn(), logout: vi.fn() }))
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
-import { deactivateAccount } from '@/api/login'
-import { CLIENT } from '@/constants'
+import { deactivateAccount, logout } from '@/api/login'
+import { ACCESS_TOKEN, CLIENT } from '@/constants'
+import { log } from '@/runtime/log'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
@@ -33,13 +34,25 @@ const dialogButton = (dialog: string, text: string) =>
     b.textContent?.includes(text),
   )
 
+/** Clicks a control that must be there. */
+async function press(control: HTMLElement | null | undefined) {
+  if (!control) throw new Error('the control is missing')
+  control.click()
+  await host.flush()
+}
+
+const deactivateCell = () =>
+  [...screen().querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.textContent?.includes('注销账户'))
+
 async function confirmDeactivation() {
-  ;[...screen().querySelectorAll<HTMLElement>('.van-cell')]
-    .find((c) => c.textContent?.includes('注销账户'))
-    ?.click()
-  await host.flush()
-  dialogButton('.setting__deactivate', '确认注销')?.click()
-  await host.flush()
+  await press(deactivateCell())
+  await press(dialogButton('.setting__deactivate', '确认注销'))
+}
+
+async function confirmSignOut() {
+  await press(screen().querySelector<HTMLElement>('.setting__logout button'))
+  expect(document.querySelector('.setting__logout-dialog')?.textContent).toContain('是否退出当前账户')
+  await press(dialogButton('.setting__logout-dialog', '确定'))
 }
 
 beforeEach(async () => {
@@ -49,6 +62,7 @@ beforeEach(async () => {
   host = mountScreenHost(
     {
       '/pages/merchant/user/User': stub('User'),
+      '/pages/login/login': stub('Login'),
       '/pages/setting/setting': Setting,
       '/pages/merchant/voiceSettings/voiceSettings': stub('Voice'),
       '/pages/version/privacyPolicy': stub('Privacy'),
@@ -93,7 +107,7 @@ describe('setting', () => {
       expect(showLoading).toHaveBeenCalledWith({ title: '正在注销', mask: true })
       expect(showToast).toHaveBeenCalledWith({ title: text })
       expect(hideLoading).toHaveBeenCalled()
-      expect(dispatch.mock.calls).toEqual([['app/logout', { expired: true }]])
+      expect(dispatch.mock.calls).toEqual([['app/logout']])
     },
   )
 
@@ -107,23 +121,29 @@ describe('setting', () => {
 
   it('sends nothing on "保留账号"', async () => {
     await openSettings()
-    ;[...screen().querySelectorAll<HTMLElement>('.van-cell')]
-      .find((c) => c.textContent?.includes('注销账户'))
-      ?.click()
-    await host.flush()
-    dialogButton('.setting__deactivate', '保留账号')?.click()
-    await host.flush()
+    await press(deactivateCell())
+    await press(dialogButton('.setting__deactivate', '保留账号'))
     expect(deactivateAccount).not.toHaveBeenCalled()
   })
 
   it('starts the sign-out from the dialog and keeps the dialog while it runs', async () => {
     await openSettings()
-    screen().querySelector<HTMLElement>('.setting__logout button')?.click()
-    await host.flush()
-    expect(document.querySelector('.setting__logout-dialog')?.textContent).toContain('是否退出当前账户')
-    dialogButton('.setting__logout-dialog', '确定')?.click()
-    await host.flush()
-    expect(dispatch.mock.calls).toEqual([['app/logout', undefined]])
+    await confirmSignOut()
+    expect(dispatch.mock.calls).toEqual([['app/logout']])
     expect((getCurrentPages().at(-1)?.$vm as unknown as { showLogout: boolean }).showLogout).toBe(true)
+  })
+
+  it('signs out to the sign-in screen when the server cannot be reached', async () => {
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => {})
+    dispatch.mockRestore()
+    localStorage.setItem(ACCESS_TOKEN, JSON.stringify('tok'))
+    vi.mocked(logout).mockRejectedValue({ errMsg: 'request:fail Failed to fetch' })
+    await openSettings()
+    await confirmSignOut()
+    await host.flush()
+    expect(logout).toHaveBeenCalledTimes(1)
+    expect(localStorage.getItem(ACCESS_TOKEN)).toBeNull()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/login/login'])
+    expect(logged).toHaveBeenCalledWith('Logout error:', { errMsg: 'request:fail Failed to fetch' })
   })
 })

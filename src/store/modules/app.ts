@@ -2,6 +2,7 @@ import type { Module } from 'vuex'
 import { getAgentInfo, getMerchant } from '@/api/user'
 import { login as loginCall, logout as logoutCall } from '@/api/login'
 import type { LoginRequest, ReplyEnvelope } from '@/api/records'
+import { markSessionEnded, markSessionStarted } from '@/common/service/service'
 import { ACCESS_TOKEN, APP_CLIENT, CLIENT, USER_INFO } from '@/constants'
 import { log } from '@/runtime/log'
 import { reLaunch } from '@/runtime/screens'
@@ -10,7 +11,6 @@ import type { AppState, RootState, UserInfo } from '../types'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 export const LOGIN_FAILED_TEXT = '登录失败，请稍后再试'
-export const LOGOUT_FAILED_TEXT = '退出登录失败'
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -63,6 +63,7 @@ export function createAppModule(): Module<AppState, RootState> {
         const body = res.data
         if (!isRecord(body) || body.code !== 0) throw replyError(body, LOGIN_FAILED_TEXT)
         setStorage(ACCESS_TOKEN, body.data)
+        markSessionStarted()
         try {
           await dispatch('getUserInfo')
         } catch (e) {
@@ -91,17 +92,22 @@ export function createAppModule(): Module<AppState, RootState> {
         commit('SET_USER_INFO', data ?? {})
       },
 
-      /** Signs out. `expired` marks a sign-out started by an ended session: it clears whatever the reply. */
-      async logout({ commit }, options: { expired?: boolean } = {}) {
-        let body: unknown
+      /**
+       * Signs out: the server is told, and the session on the phone ends whatever it answers,
+       * so that neither a refusal nor an unreachable server keeps a user signed in.
+       */
+      async logout({ commit }) {
+        markSessionEnded()
+        // the call has read the token as it was sent; clearing it now does not change the call
+        const call = logoutCall()
+        clearSession(commit)
         try {
-          body = (await logoutCall()).data
+          const body: unknown = (await call).data
+          if (!isRecord(body) || body.code !== 0)
+            log.warn('Logout refused:', isRecord(body) ? body.msg : body)
         } catch (e) {
-          if (options.expired) return clearSession(commit)
           log.error('Logout error:', e)
-          throw new Error(LOGOUT_FAILED_TEXT, { cause: e })
         }
-        if (options.expired || (isRecord(body) && body.code === 0)) clearSession(commit)
       },
     },
   }

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import { closeDialog, closeNotify } from 'vant'
+import { notifyError, showLoading, showModal, showToast } from './ui'
+
+const region = () => document.querySelector('[role="status"][aria-live="polite"]')
+
+/** The accessible name of an element, as far as the attributes the kit and we write give it. */
+function accessibleName(el: Element): string | null {
+  const ids = el.getAttribute('aria-labelledby')
+  const labelled = ids
+    ?.split(/\s+/)
+    .map((id) => document.getElementById(id)?.textContent ?? '')
+    .join(' ')
+    .trim()
+  return labelled || el.getAttribute('aria-label')
+}
+
+afterEach(() => {
+  closeDialog()
+  closeNotify()
+})
+
+describe('announcements', () => {
+  it.each([
+    ['a toast', () => showToast('已复制'), '已复制'],
+    ['a toast with an icon', () => showToast({ title: '保存成功', icon: 'success' }), '保存成功'],
+    ['an error notice', () => notifyError('拒绝访问'), '拒绝访问'],
+    ['a loading overlay with a title', () => showLoading({ title: '正在注销' }), '正在注销'],
+  ])('writes %s to the one polite live region', (_case, show, text) => {
+    show()
+    show()
+    expect(document.querySelectorAll('[role="status"]')).toHaveLength(1)
+    expect(region()?.textContent).toBe(text)
+    expect(region()?.classList.contains('visually-hidden')).toBe(true)
+  })
+
+  it('keeps the last message when a loading overlay has no title', () => {
+    showToast('已保存')
+    showLoading()
+    expect(region()?.textContent).toBe('已保存')
+  })
+})
+
+describe('showModal', () => {
+  it.each([
+    [{ title: '提示', content: '是否退出当前账户' }, '提示'],
+    [{ content: '确定删除该员工吗？' }, '确定删除该员工吗？'],
+  ])('names the dialog of %j', async (options, name) => {
+    void showModal(options)
+    await nextTick()
+    const dialog = document.querySelector('.app-modal')
+    expect(dialog?.getAttribute('role')).toBe('dialog')
+    expect(accessibleName(dialog as Element)).toBe(name)
+  })
+})
