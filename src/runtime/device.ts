@@ -80,10 +80,13 @@ export function makePhoneCall(phoneNumber: string): void {
   openLocation(`tel:${phoneNumber.replace(/[^\d+]/g, '')}`)
 }
 
-/** Opens an http(s) link in the system browser. */
+/** Opens an http(s) link in the system browser; throws when the link is refused or the window is blocked. */
 export function openLink(url: string): void {
   if (!/^https?:\/\//i.test(url)) throw new Error('only http and https links can be opened')
-  window.open(url, '_blank', 'noopener,noreferrer')
+  // a window opened with "noopener" always comes back null, so the link is opened plainly and cut off after
+  const opened = window.open(url, '_blank')
+  if (!opened) throw new Error('the window was blocked')
+  opened.opener = null
 }
 
 function openLocation(href: string): void {

@@ -108,6 +108,18 @@ describe('DescriptionCells', () => {
     expect(cells.emitted('updateMerchantSuccess')).toHaveLength(2)
   })
 
+  it.each([
+    ['a link row', { type: 'link', url: '/pages/agent/merchant/rate' }, true],
+    ['a row with a copy button', { type: 'text', url: '/pages/agent/merchant/rate', copy: true }, false],
+    ['a row without url', { type: 'text' }, false],
+  ] as const)('makes %s a keyboard control: %s', async (_case, extra, isControl) => {
+    const cells = mountCells([{ cells: [{ title: '结算费率', key: 'merchantId', ...extra }] }])
+    const row = rows(cells)[0]
+    expect(row.attributes('role')).toBe(isControl ? 'button' : undefined)
+    await row.trigger('keydown', { key: 'Enter' })
+    expect(navigateTo).toHaveBeenCalledTimes(isControl ? 1 : 0)
+  })
+
   it('does nothing for a row without url', async () => {
     const cells = mountCells([{ cells: [{ type: 'text', title: 'x', key: 'merchantId' }] }])
     await rows(cells)[0].trigger('click')

@@ -6,14 +6,24 @@ import { navigateBack } from '@/runtime/screens'
 import NavBar from './NavBar.vue'
 
 describe('NavBar', () => {
-  it('goes back exactly one screen from the arrow, even with the arrow hidden', async () => {
-    const bar = mount(NavBar)
-    await bar.get('[data-test="nav-left"]').trigger('click')
-    const bare = mount(NavBar, { props: { showSoltLeft: false } })
-    expect(bare.find('.nav-bar__back').exists()).toBe(false)
-    await bare.get('[data-test="nav-left"]').trigger('click')
-    expect(navigateBack).toHaveBeenCalledTimes(2)
+  it('draws the back arrow as a button named 返回 that goes back exactly one screen', async () => {
+    const bar = mount(NavBar, { attachTo: document.body })
+    const back = bar.get('button.nav-bar__back')
+    expect(back.attributes()).toMatchObject({ type: 'button', 'aria-label': '返回' })
+    await back.trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(navigateBack).toHaveBeenCalledWith(1, { from: 'backbutton' })
+    bar.unmount()
+  })
+
+  it.each([
+    ['host content and no arrow', 1, { left: '<b>商户甲</b>' }],
+    ['neither arrow nor host content', 0, {}],
+  ])('with %s a tap on the left area goes back %i time(s)', async (_case, times, slots) => {
+    const bar = mount(NavBar, { props: { showSoltLeft: false }, slots })
+    expect(bar.find('.nav-bar__back').exists()).toBe(false)
+    await bar.get('[data-test="nav-left"]').trigger('click')
+    expect(navigateBack).toHaveBeenCalledTimes(times)
   })
 
   it('emits leftClick instead of going back when the host listens', async () => {
@@ -34,6 +44,7 @@ describe('NavBar', () => {
     expect(right.exists()).toBe(shown)
     if (!shown) return
     expect(right.text()).toBe(text)
+    expect(right.element.tagName).toBe('BUTTON')
     await right.trigger('click')
     expect(bar.emitted('rightClick')).toHaveLength(1)
   })

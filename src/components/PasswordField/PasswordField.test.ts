@@ -24,6 +24,36 @@ describe('PasswordField', () => {
     expect(input()).toBe('password')
   })
 
+  it('draws the eye as a button named for what it does, pressed while the text shows', async () => {
+    const field = mountField({ modelValue: 'secret-1' })
+    const eye = () => field.get('button.password-field__eye')
+    expect(eye().attributes()).toMatchObject({
+      type: 'button',
+      'aria-label': '显示密码',
+      'aria-pressed': 'false',
+    })
+    await eye().trigger('click')
+    expect(eye().attributes()).toMatchObject({ 'aria-label': '隐藏密码', 'aria-pressed': 'true' })
+  })
+
+  it('shares the shown state with the host through v-model:visible', async () => {
+    const visible = ref(false)
+    const Host = defineComponent({
+      setup: () => () =>
+        h(PasswordField, { visible: visible.value, 'onUpdate:visible': (v: boolean) => (visible.value = v) }),
+    })
+    const host = mount(Host)
+    await host.get('[data-state="eye"]').trigger('click')
+    expect(visible.value).toBe(true)
+    visible.value = false
+    await host.vm.$nextTick()
+    expect(host.get('input').attributes('type')).toBe('password')
+    visible.value = true
+    await host.vm.$nextTick()
+    expect(host.get('input').attributes('type')).toBe('text')
+    expect(host.get('button').attributes('aria-pressed')).toBe('true')
+  })
+
   it('keeps one flag per field', async () => {
     const Pair = defineComponent({
       render: () => [h(PasswordField, { name: 'a' }), h(PasswordField, { name: 'b' })],

@@ -9,8 +9,8 @@ import { makePhoneCall } from '@/runtime/device'
 import { showToast } from '@/runtime/ui'
 import ServiceHotline from './ServiceHotline.vue'
 
-async function openDialog() {
-  const wrapper = mount(ServiceHotline, { props: { show: true }, attachTo: document.body })
+async function openDialog(props: { kefuPhone?: string } = {}) {
+  const wrapper = mount(ServiceHotline, { props: { show: true, ...props }, attachTo: document.body })
   await nextTick()
   return wrapper
 }
@@ -45,6 +45,14 @@ describe('ServiceHotline', () => {
     expect(wrapper.emitted('update:show')).toEqual([[false]])
     expect(makePhoneCall).toHaveBeenCalledWith('400-000-0000')
     expect(showToast).toHaveBeenCalledWith({ title: text })
+    wrapper.unmount()
+  })
+
+  it('shows and dials the hotline its host holds', async () => {
+    const wrapper = await openDialog({ kefuPhone: '400-123-4567' })
+    expect(document.querySelector('.hotline__number')?.textContent).toBe('客服电话：400-123-4567')
+    button('拨打')?.click()
+    expect(makePhoneCall).toHaveBeenCalledWith('400-123-4567')
     wrapper.unmount()
   })
 

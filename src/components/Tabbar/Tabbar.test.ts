@@ -47,6 +47,17 @@ describe('Tabbar', () => {
     expect(highlighted(bar)).toBe('Home')
   })
 
+  it.each(['Enter', ' '])('chooses the focused tab with the key "%s"', async (key) => {
+    const bar = mountBar('ruxo-merchant')
+    await bar.get('[data-tab="User"]').trigger('keydown', { key })
+    expect(bar.emitted('update:currPagename')).toEqual([['User']])
+  })
+
+  it('keeps the empty middle place out of the focus order and out of reach of assistive technology', () => {
+    const place = mountBar('ruxo-agent').get('[data-tab="Occupancy"]')
+    expect(place.attributes()).toMatchObject({ tabindex: '-1', 'aria-hidden': 'true' })
+  })
+
   it('reports a tapped tab by name', async () => {
     const bar = mountBar('ruxo-merchant')
     await bar.get('[data-tab="Message"]').trigger('click')

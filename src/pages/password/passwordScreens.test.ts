@@ -94,6 +94,16 @@ describe('authPassword', () => {
     expect(codeButton()?.textContent).toBe('获取验证码')
   })
 
+  it('shows the new password in clear while showNewPassword is set', async () => {
+    const vm = await open<{ showNewPassword: boolean }>('/pages/password/authPassword')
+    const input = () => screen().querySelector('input[name="newPassword"]')?.getAttribute('type')
+    expect(input()).toBe('password')
+    screen().querySelector<HTMLButtonElement>('button.password-field__eye')?.click()
+    await host.flush()
+    expect(vm.showNewPassword).toBe(true)
+    expect(input()).toBe('text')
+  })
+
   it('asks for no code without a number', async () => {
     store.commit('app/SET_USER_INFO', { id: 'M1', username: 'merchant' })
     await open('/pages/password/authPassword')
@@ -165,6 +175,18 @@ describe('loginPassword', () => {
     expect(showToast).toHaveBeenCalledWith({ title: text })
     await vi.advanceTimersByTimeAsync(2000)
     expect(dispatch).not.toHaveBeenCalled()
+  })
+
+  it('shows each field in clear by its own flag of the screen', async () => {
+    type Flags = Record<'showOldPassword' | 'showNewPassword' | 'showConfirmPassword', boolean>
+    const vm = await open<Screen & Flags>('/pages/password/loginPassword')
+    screen().querySelectorAll<HTMLButtonElement>('button.password-field__eye')[1].click()
+    await host.flush()
+    expect([vm.showOldPassword, vm.showNewPassword, vm.showConfirmPassword]).toEqual([false, true, false])
+    vm.showConfirmPassword = true
+    await host.flush()
+    const types = [...screen().querySelectorAll('input')].map((input) => input.getAttribute('type'))
+    expect(types).toEqual(['password', 'text', 'text'])
   })
 
   it('keeps the button disabled while the confirmation differs', async () => {

@@ -90,3 +90,8 @@ export function userCells(isAgent: boolean, isSalesman: boolean): UserCell[] {
 export function headerTarget(isAgent: boolean): string {
   return isAgent ? '/pages/agent/user/teamInfo' : '/pages/merchant/basicInfo/basicInfo'
 }
+
+/** What the header arrow opens, as its name for assistive technology. */
+export function headerTargetName(isAgent: boolean): string {
+  return isAgent ? '团队信息' : '商户信息'
+}
