@@ -3,6 +3,9 @@ import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { componentTypes } from './build/componentTypes.ts'
+import { preloadEntryScreen } from './build/entryScreen.ts'
+import { iconsAfterLaunch, localIconFont } from './build/kitIcons.ts'
 import { postcssRpx } from './build/rpx.ts'
 import { staticAssets } from './build/staticAssets.ts'
 
@@ -14,8 +17,15 @@ const serverPort = process.env.PORT ?? '8080'
 export default defineConfig({
   plugins: [
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // the tags' declarations come from all templates at once (componentTypes), not per run
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    componentTypes(root),
+    // the start-up's kit pieces: the global button and the runtime's toast, dialog and notice
+    iconsAfterLaunch(['button', 'toast', 'dialog', 'notify']),
+    localIconFont(),
     staticAssets(root),
+    // a fresh install opens on the welcome: fetch it alongside the app's own script
+    preloadEntryScreen(root, 'src/pages/welcome/welcome.vue'),
   ],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

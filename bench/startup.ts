@@ -1,25 +1,70 @@
 import { createServer, type Server } from 'node:http'
 import { readFile, readdir } from 'node:fs/promises'
-import { extname, join, resolve } from 'node:path'
+import { extname, join, normalize, resolve, sep } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
-import type { Browser } from 'playwright-core'
+import type { Browser, CDPSession } from 'playwright-core'
 import { startStandIn } from '../tests/e2e/standIn'
 import { launchChromium, median } from './chromium'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const BARE_OUT = resolve(ROOT, 'bench/results/bare')
-const RUNS = 7
+const OUT = resolve(ROOT, 'bench/results')
+const RUNS = 15
+const CPU_RATES = [1, 4] as const
+const VIEWPORT = { width: 390, height: 844 }
+/** Where the swipe starts: on the first slide of every page. */
+const TOUCH = { x: 300, y: 250 }
+/** How far a swipe moves: past the kit's 10 px before it takes a touch as a swipe. */
+const SWIPE_PX = 24
+/** A track this many px left of where it was drawn has followed the finger. */
+const MOVED_PX = 5
+const GIVE_UP_MS = 20_000
+const TARGET_REACTION = 1.0
+const TARGET_KB = 65
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
+const CODE = /html|javascript|css/
+
+type PageName = 'app' | 'vue' | 'vant'
+
+interface StartPage {
+  name: PageName
+  label: string
+  url: string
+  /** The first slide of the first screen. */
+  slide: string
+  /** The element a swipe moves. */
+  track: string
+}
+
+interface Probe {
+  slide: string
+  track: string
+  movedPx: number
+}
+
+/** What the page itself records, in ms since its navigation started. */
+interface StartupTimes {
+  drawnMs: number
+  reactedMs: number
+}
+
+interface Load extends StartupTimes {
+  codeBytes: number
+}
+
+declare global {
+  interface Window {
+    startupTimes?: StartupTimes
+  }
+}
 
 function serveFolder(dir: string): Promise<{ url: string; server: Server }> {
   const server = createServer(async (req, res) => {
-    const path = join(
-      dir,
-      (req.url ?? '/').split('?')[0] === '/' ? 'index.html' : (req.url ?? '').split('?')[0],
-    )
+    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
+    const path = normalize(join(dir, pathname === '/' ? 'index.html' : pathname))
     try {
+      if (!path.startsWith(dir + sep)) throw new Error('outside the folder')
       const body = await readFile(path)
       res.writeHead(200, { 'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream' })
       res.end(body)
@@ -35,90 +80,219 @@ function serveFolder(dir: string): Promise<{ url: string; server: Server }> {
   )
 }
 
-interface Load {
-  drawnMs: number
-  interactiveMs: number
-  gzipBytes: number
+/**
+ * Runs in the page before its own script: on every frame, notes when the first slide is laid out
+ * and not covered (a hit test at its centre lands in it), and when the track first moves left.
+ */
+function watchStartup({ slide, track, movedPx }: Probe): void {
+  const times: StartupTimes = { drawnMs: 0, reactedMs: 0 }
+  window.startupTimes = times
+  let origin: number | null = null
+  const frame = () => {
+    const now = performance.now()
+    const first = document.querySelector(slide)
+    if (!times.drawnMs && first) {
+      const box = first.getBoundingClientRect()
+      const hit = box.width && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
+      if (hit && first.contains(hit)) times.drawnMs = now
+    }
+    const moving = document.querySelector(track)
+    if (moving) {
+      const left = moving.getBoundingClientRect().left
+      if (origin === null) origin = left
+      else if (!times.reactedMs && left < origin - movedPx) times.reactedMs = now
+    }
+    if (!times.drawnMs || !times.reactedMs) requestAnimationFrame(frame)
+  }
+  requestAnimationFrame(frame)
 }
 
-/** Loads a page in a fresh context and times it until its first screen is drawn and answers input. */
-async function measure(browser: Browser, url: string, ready: string): Promise<Load> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } })
-  const page = await context.newPage()
-  const bodies: Promise<number>[] = []
-  let counting = true
-  page.on('response', (res) => {
-    const type = res.headers()['content-type'] ?? ''
-    if (!counting || !/javascript|css/.test(type)) return
-    bodies.push(
-      res.body().then(
-        (b) => gzipSync(b).length,
-        () => 0,
-      ),
-    )
+/** The source of `fn(arg)` for the page; tsx names inner functions through a helper the page lacks. */
+function inPage<T>(fn: (arg: T) => void, arg: T): string {
+  return `(() => { const __name = (f) => f; (${fn.toString()})(${JSON.stringify(arg)}) })()`
+}
+
+/**
+ * One short leftward swipe from TOUCH through the browser's input pipeline, which hands a move
+ * on at the next frame; kept to one move, so a new swipe starts every few frames.
+ */
+async function swipe(cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [TOUCH] })
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: [{ x: TOUCH.x - SWIPE_PX, y: TOUCH.y }],
   })
-  const started = Date.now()
-  await page.goto(url, { waitUntil: 'commit' })
-  await page.waitForSelector(ready, { state: 'visible' })
-  const drawnMs = Date.now() - started
-  // answering input: a click handler round trip through the page's event loop
-  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => setTimeout(ok, 0))))
-  const interactiveMs = Date.now() - started
-  counting = false
-  const gzipBytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0)
-  await context.close()
-  return { drawnMs, interactiveMs, gzipBytes }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
-async function countScreenChunks(): Promise<number> {
-  const files = await readdir(resolve(ROOT, 'dist/assets'))
+/**
+ * One cold load in a fresh touch context: swipes again and again from the moment the document
+ * commits until the page follows a swipe, and counts the code that arrived before the first screen.
+ */
+async function measure(browser: Browser, page: StartPage, cpuRate: number): Promise<Load> {
+  const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true })
+  try {
+    const tab = await context.newPage()
+    const cdp = await context.newCDPSession(tab)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate })
+    await tab.addInitScript({
+      content: inPage(watchStartup, { slide: page.slide, track: page.track, movedPx: MOVED_PX }),
+    })
+    const sizes = new Map<string, Promise<number>>()
+    tab.on('response', (res) => {
+      if (!CODE.test(res.headers()['content-type'] ?? '')) return
+      sizes.set(
+        res.url(),
+        res.body().then(
+          (body) => gzipSync(body).length,
+          () => 0,
+        ),
+      )
+    })
+    await tab.goto(page.url, { waitUntil: 'commit' })
+    const giveUp = Date.now() + GIVE_UP_MS
+    const reacted = () => tab.evaluate(() => Boolean(window.startupTimes?.reactedMs))
+    while (!(await reacted()) && Date.now() < giveUp) await swipe(cdp)
+    await tab.waitForFunction(() => Boolean(window.startupTimes?.drawnMs), undefined, { timeout: GIVE_UP_MS })
+    const { times, arrived } = await tab.evaluate(() => {
+      const drawn = window.startupTimes?.drawnMs ?? 0
+      const entries = [
+        ...performance.getEntriesByType('navigation'),
+        ...performance.getEntriesByType('resource'),
+      ] as PerformanceResourceTiming[]
+      return {
+        times: { drawnMs: drawn, reactedMs: window.startupTimes?.reactedMs ?? 0 },
+        arrived: entries.filter((e) => e.responseEnd <= drawn).map((e) => e.name),
+      }
+    })
+    const bytes = await Promise.all(arrived.map((url) => sizes.get(url) ?? Promise.resolve(0)))
+    return { ...times, reactedMs: times.reactedMs || Number.NaN, codeBytes: bytes.reduce((a, b) => a + b, 0) }
+  } finally {
+    await context.close()
+  }
+}
+
+async function countScreenChunks(dir: string): Promise<number> {
+  const files = await readdir(join(dir, 'assets'))
   return files.filter((f) => f.endsWith('.js')).length
 }
 
-/** Start-up of the app against a bare Vue page, side by side in one run. */
+const ms = (value: number) => (Number.isNaN(value) ? 'no reaction' : `${Math.round(value)} ms`)
+const times = (value: number, base: number) => `${(value / base).toFixed(2)}×`
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
+const verdict = (ok: boolean) => (ok ? 'met' : 'not met')
+
+type Runs = Record<PageName, Record<number, Load[]>>
+
+function report(pages: StartPage[], runs: Runs, chunks: number): void {
+  const pick = (name: PageName, rate: number, key: keyof Load) => {
+    const values = runs[name][rate].map((r) => r[key]).filter(Number.isFinite)
+    return values.length ? median(values) : Number.NaN
+  }
+  const row = (rate: number, key: keyof StartupTimes) =>
+    pages
+      .map((p) => {
+        const value = pick(p.name, rate, key)
+        return p.name === 'vant'
+          ? `${p.label} ${ms(value)}`
+          : `${p.label} ${ms(value)} (${times(value, pick('vant', rate, key))})`
+      })
+      .join(' | ')
+  const allBytes = (name: PageName) =>
+    median(CPU_RATES.flatMap((rate) => runs[name][rate].map((r) => r.codeBytes)))
+  console.log(
+    'start-up (median of %d cold loads of each page, interleaved; headless Chromium, %d×%d, touch; ratios against the Vant page)',
+    RUNS,
+    VIEWPORT.width,
+    VIEWPORT.height,
+  )
+  console.log(
+    '  first screen: the first slide laid out and uncovered; reaction: the first frame its track follows a swipe',
+  )
+  for (const rate of CPU_RATES) {
+    console.log('  CPU %s', rate === 1 ? 'at full speed' : `slowed ${rate}×`)
+    console.log('    first screen    %s', row(rate, 'drawnMs'))
+    console.log('    first reaction  %s', row(rate, 'reactedMs'))
+  }
+  console.log(
+    '  code before the first screen (HTML + JS + CSS, gzip): %s',
+    pages
+      .map(
+        (p) =>
+          `${p.label} ${kb(allBytes(p.name))}${p.name === 'vant' ? '' : ` (${times(allBytes(p.name), allBytes('vant'))})`}`,
+      )
+      .join(' | '),
+  )
+  const slow = Math.max(...CPU_RATES)
+  const reaction = pick('app', slow, 'reactedMs') / pick('vant', slow, 'reactedMs')
+  console.log(
+    '  target: first reaction at CPU %d× within %s× the Vant page: %s× — %s',
+    slow,
+    TARGET_REACTION.toFixed(1),
+    reaction.toFixed(2),
+    verdict(reaction <= TARGET_REACTION),
+  )
+  const appKb = allBytes('app') / 1024
+  console.log(
+    '  target: at most %d KB gzip before the first screen: %s — %s',
+    TARGET_KB,
+    kb(allBytes('app')),
+    verdict(appKb <= TARGET_KB),
+  )
+  console.log('  lazy JS chunks in the build: %d', chunks)
+}
+
+/** Start-up of the app against a bare Vue page and a plain page of the kit's widgets, side by side in one run. */
 export async function runStartupBench(): Promise<void> {
-  await build({ root: ROOT, logLevel: 'warn' })
-  await build({
-    root: resolve(ROOT, 'bench/bare'),
-    logLevel: 'warn',
-    build: { outDir: BARE_OUT, emptyOutDir: true },
-  })
-  const app = await startStandIn()
-  const bare = await serveFolder(BARE_OUT)
+  const appOut = join(OUT, 'app')
+  await build({ root: ROOT, logLevel: 'warn', build: { outDir: appOut, emptyOutDir: true } })
+  for (const name of ['bare', 'vant']) {
+    await build({
+      configFile: false,
+      root: resolve(ROOT, 'bench', name),
+      logLevel: 'warn',
+      build: { outDir: join(OUT, name), emptyOutDir: true, target: 'es2020' },
+    })
+  }
+  const app = await startStandIn({ KELVORA_DIST: appOut })
+  const bare = await serveFolder(join(OUT, 'bare'))
+  const vant = await serveFolder(join(OUT, 'vant'))
+  const pages: StartPage[] = [
+    {
+      name: 'app',
+      label: 'app',
+      url: app.url,
+      slide: '.welcome .van-swipe-item',
+      track: '.welcome .van-swipe__track',
+    },
+    { name: 'vue', label: 'Vue page', url: bare.url, slide: '.screen .slide', track: '.screen .track' },
+    {
+      name: 'vant',
+      label: 'Vant page',
+      url: vant.url,
+      slide: '.screen .van-swipe-item',
+      track: '.screen .van-swipe__track',
+    },
+  ]
+  const runs = Object.fromEntries(
+    pages.map((p) => [p.name, Object.fromEntries(CPU_RATES.map((rate) => [rate, [] as Load[]]))]),
+  ) as Runs
   const browser = await launchChromium()
   try {
-    const appRuns: Load[] = []
-    const bareRuns: Load[] = []
     for (let i = 0; i < RUNS; i++) {
-      bareRuns.push(await measure(browser, bare.url, '.screen'))
-      appRuns.push(await measure(browser, app.url, '.screen .welcome'))
+      for (const rate of CPU_RATES) {
+        // each round starts with another page, so no page always loads first
+        for (let k = 0; k < pages.length; k++) {
+          const page = pages[(i + k) % pages.length]
+          runs[page.name][rate].push(await measure(browser, page, rate))
+        }
+      }
     }
-    const pick = (runs: Load[], key: keyof Load) => median(runs.map((r) => r[key]))
-    const appDrawn = pick(appRuns, 'drawnMs')
-    const bareDrawn = pick(bareRuns, 'drawnMs')
-    const appKb = pick(appRuns, 'gzipBytes') / 1024
-    console.log('start-up (median of %d cold loads, headless Chromium, 390×844)', RUNS)
-    console.log(
-      '  first screen drawn: app %d ms, bare page %d ms, ratio %s (target ≤ 2)',
-      appDrawn,
-      bareDrawn,
-      (appDrawn / bareDrawn).toFixed(2),
-    )
-    console.log(
-      '  interactive:        app %d ms, bare page %d ms, ratio %s',
-      pick(appRuns, 'interactiveMs'),
-      pick(bareRuns, 'interactiveMs'),
-      (pick(appRuns, 'interactiveMs') / pick(bareRuns, 'interactiveMs')).toFixed(2),
-    )
-    console.log(
-      '  JS + CSS before the first screen: %s KB gzip (target ≤ 150), bare page %s KB',
-      appKb.toFixed(1),
-      (pick(bareRuns, 'gzipBytes') / 1024).toFixed(1),
-    )
-    console.log('  lazy JS chunks in the build: %d', await countScreenChunks())
+    report(pages, runs, await countScreenChunks(appOut))
   } finally {
     await browser.close()
     bare.server.close()
+    vant.server.close()
     await app.app.close()
   }
 }

@@ -3,12 +3,39 @@ import { DEMO_PASSWORD } from './standIn'
 
 export { expect }
 
-export const test = base.extend({
+const POLICY_MARK = 'content policy violation:'
+
+/** Reports each content policy violation of a page to its console, where the watch below reads it. */
+function reportPolicyViolations(mark: string): void {
+  document.addEventListener('securitypolicyviolation', (event) => {
+    console.error(`${mark} ${event.effectiveDirective} blocked ${event.blockedURI || 'inline'}`)
+  })
+}
+
+export const test = base.extend<{ contentPolicyWatch: void }>({
   // Playwright reads fixture dependencies from the pattern: this one has none
   // eslint-disable-next-line no-empty-pattern
   baseURL: async ({}, use) => {
     await use(process.env.E2E_BASE_URL)
   },
+  // every page of every test runs under the server's content policy and must not break it
+  contentPolicyWatch: [
+    async ({ context }, use) => {
+      const violations: string[] = []
+      await context.addInitScript(reportPolicyViolations, POLICY_MARK)
+      const watch = (page: Page) =>
+        page.on('console', (message) => {
+          const text = message.text()
+          const isViolation = text.startsWith(POLICY_MARK) || /Content Security Policy/i.test(text)
+          if (message.type() === 'error' && isViolation) violations.push(`${page.url()}: ${text}`)
+        })
+      context.pages().forEach(watch)
+      context.on('page', watch)
+      await use()
+      expect(violations, 'content policy violations').toEqual([])
+    },
+    { auto: true },
+  ],
 })
 
 /** Storage as the app writes it: JSON values. */
@@ -34,10 +61,10 @@ export async function signIn(
   account: string,
   password = DEMO_PASSWORD,
 ) {
-  await page.getByText(mode, { exact: true }).click()
+  await page.getByRole('button', { name: new RegExp(mode) }).click()
   await page.getByPlaceholder('请输入账号').fill(account)
   await page.getByPlaceholder('请输入密码').fill(password)
-  await page.locator('.login__consent .van-checkbox').click()
+  await page.getByRole('checkbox', { name: /^我已阅读并同意/ }).click()
   await page.getByRole('button', { name: '登录' }).click()
 }
 

@@ -94,6 +94,17 @@ describe('setting', () => {
     ])
   })
 
+  it('opens a cell from the keyboard', async () => {
+    await openSettings()
+    const about = [...screen().querySelectorAll<HTMLElement>('.van-cell')].find((c) =>
+      c.textContent?.includes('关于我们'),
+    )
+    if (!about) throw new Error('the cell is missing')
+    about.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }))
+    await host.flush()
+    expect(host.visibleScreens()[0].textContent).toContain('About')
+  })
+
   it.each([
     ['accepted', reply({ code: 0, msg: '' }), '账号已注销'],
     ['refused with a message', reply({ code: 1, msg: '存在未结算款项' }), '存在未结算款项'],
