@@ -23,9 +23,11 @@ const button = (text: string) =>
 describe('ServiceHotline', () => {
   it('shows the hotline and the working hours', async () => {
     const wrapper = await openDialog()
-    expect(document.querySelector('.hotline')?.textContent).toMatch(
-      /联系客服.*客服电话：400-000-0000.*工作时间：9:00-18:00/,
-    )
+    const dialog = document.querySelector('.hotline')
+    expect(dialog?.textContent).toMatch(/联系客服.*客服电话：400-000-0000.*工作时间：9:00-18:00/)
+    // named by its title, not by an id that names no element
+    expect(dialog?.getAttribute('aria-label')).toBe('联系客服')
+    expect(dialog?.hasAttribute('aria-labelledby')).toBe(false)
     wrapper.unmount()
   })
 
