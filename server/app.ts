@@ -23,7 +23,11 @@ import { createPasswordGuard } from './passwordGuard'
 import { parseAppQuery } from './query'
 import { accountRoutes } from './routes/account'
 import { loginRoutes } from './routes/login'
+import { merchantHomeRoutes } from './routes/merchantHome'
+import { merchantListRoutes } from './routes/merchants'
 import { messageRoutes } from './routes/message'
+import { orderRoutes } from './routes/order'
+import { refundRoutes } from './routes/refund'
 import { userRoutes } from './routes/user'
 import type { Settings } from './settings'
 import { pathOf } from './url'
@@ -35,7 +39,16 @@ export const BODY_LIMIT = 1024 * 1024
 const CONNECTION_CHECK_MS = 1000
 
 /** Every server area, registered in this order. */
-const ROUTE_MODULES: readonly RouteModule[] = [loginRoutes, userRoutes, messageRoutes, accountRoutes]
+const ROUTE_MODULES: readonly RouteModule[] = [
+  loginRoutes,
+  userRoutes,
+  messageRoutes,
+  accountRoutes,
+  merchantListRoutes,
+  merchantHomeRoutes,
+  orderRoutes,
+  refundRoutes,
+]
 
 const CLIENT_ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_JSON_BODY: '请求体不是有效的 JSON',

@@ -12,3 +12,15 @@ export function textParam(source: unknown, key: string): string | undefined {
   if (typeof value !== 'string') throw new BadRequest(`参数 ${key} 格式不正确`)
   return value
 }
+
+/** A field that may be given once or repeated (a list); absent, or only empty texts, gives an empty list. */
+export function listParam(source: unknown, key: string): string[] {
+  if (!isRecord(source) || !Object.hasOwn(source, key)) return []
+  const value = source[key]
+  if (value === undefined || value === null) return []
+  const items = Array.isArray(value) ? value : [value]
+  if (!items.every((item): item is string => typeof item === 'string')) {
+    throw new BadRequest(`参数 ${key} 格式不正确`)
+  }
+  return items.filter((item) => item !== '')
+}

@@ -20,6 +20,10 @@ export interface Settings {
   accountMaxFailures: number
   /** How long a locked account stays locked after its last wrong password. */
   lockoutMs: number
+  /** Wrong authorisation passwords in a row after which an account's refunds are locked. */
+  refundMaxFailures: number
+  /** How long refunds stay locked after the last wrong authorisation password. */
+  refundLockoutMs: number
   /** Password attempts that failed from one address within a window before the address is refused. */
   addressMaxFailures: number
   /** Captcha send requests from one address within a window. */
@@ -80,6 +84,16 @@ export const SETTINGS: readonly SettingDoc[] = [
     name: 'KELVORA_LOCKOUT_SECONDS',
     defaultValue: '900',
     meaning: 'seconds a locked account stays locked after its last wrong password',
+  },
+  {
+    name: 'KELVORA_REFUND_MAX_FAILURES',
+    defaultValue: '5',
+    meaning: "wrong authorisation passwords in a row after which an account's refunds are locked",
+  },
+  {
+    name: 'KELVORA_REFUND_LOCKOUT_SECONDS',
+    defaultValue: '900',
+    meaning: 'seconds refunds stay locked after the last wrong authorisation password',
   },
   {
     name: 'KELVORA_ADDRESS_MAX_FAILURES',
@@ -178,6 +192,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smsOutbox: switchOf(env, 'KELVORA_SMS_OUTBOX'),
     accountMaxFailures: integerOf(env, 'KELVORA_ACCOUNT_MAX_FAILURES', 1, 1_000_000),
     lockoutMs: integerOf(env, 'KELVORA_LOCKOUT_SECONDS', 1, DAY_SECONDS) * 1000,
+    refundMaxFailures: integerOf(env, 'KELVORA_REFUND_MAX_FAILURES', 1, 1_000_000),
+    refundLockoutMs: integerOf(env, 'KELVORA_REFUND_LOCKOUT_SECONDS', 1, DAY_SECONDS) * 1000,
     addressMaxFailures: integerOf(env, 'KELVORA_ADDRESS_MAX_FAILURES', 1, 1_000_000),
     addressMaxCaptchas: integerOf(env, 'KELVORA_ADDRESS_MAX_CAPTCHAS', 1, 1_000_000),
     addressWindowMs: integerOf(env, 'KELVORA_ADDRESS_WINDOW', 1, DAY_SECONDS) * 1000,

@@ -1,6 +1,7 @@
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import type { FastifyInstance } from 'fastify'
+import { withQuery } from '../src/runtime/query'
 import { buildApp } from './app'
 import { readSettings, type Settings } from './settings'
 
@@ -48,4 +49,14 @@ export async function signIn(app: FastifyInstance, account: DemoAccount): Promis
 export async function getAs(app: FastifyInstance, token: string, url: string) {
   const res = await app.inject({ method: 'GET', url, headers: { authorization: token } })
   return res.json()
+}
+
+/** A GET address with its query written as the app writes it (lists repeated, nested objects dotted). */
+export function urlOf(path: string, query: Record<string, unknown>): string {
+  return withQuery(path, query)
+}
+
+/** The whole of one local day as a ledger query's date window. */
+export function dayWindow(day: string): { startTime: string; endTime: string } {
+  return { startTime: `${day} 00:00:00`, endTime: `${day} 23:59:59` }
 }

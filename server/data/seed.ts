@@ -1,16 +1,29 @@
-import { seedAccounts, type Account } from './accounts'
+import { CLIENT_MODE, seedAccounts, type Account } from './accounts'
+import { seedMerchants, type MerchantEntry } from './merchants'
 import { seedMessages, type MessageStore } from './messages'
+import { createLedgers, type Ledgers } from './orders'
 import { createRandom, DEMO_SEED } from './random'
 
 /** Everything the stand-in server keeps, in memory. */
 export interface ServerState {
   accounts: Account[]
   messages: MessageStore
+  merchants: MerchantEntry[]
+  /** Orders by ledger; a merchant's ledger holds its stores' orders too. */
+  ledgers: Ledgers
 }
 
-/** Builds the demo data: the same on every start, with message times relative to `now`. */
+/** Builds the demo data: the same on every start, with message and order times relative to `now`. */
 export function seedState(demoPassword: string, now: number, demoAuthPassword?: string): ServerState {
   const random = createRandom(DEMO_SEED)
   const accounts = seedAccounts(demoPassword, demoAuthPassword)
-  return { accounts, messages: seedMessages(accounts, random, now) }
+  const demoMerchant = accounts.find((a) => a.mode === CLIENT_MODE.MERCHANT)
+  if (!demoMerchant) throw new Error('the demo accounts hold no merchant')
+  const merchants = seedMerchants(demoMerchant.profile)
+  return {
+    accounts,
+    messages: seedMessages(accounts, random, now),
+    merchants,
+    ledgers: createLedgers(merchants, String(demoMerchant.profile.id), now),
+  }
 }
