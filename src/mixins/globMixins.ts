@@ -9,6 +9,10 @@ import { watchNetworkStatus } from './networkWatch'
 
 export const FILTER_SCREEN = '/pages/query/query'
 
+// The opener's channel as each screen first found it: a screen that reports back after it has left the
+// stack (a success message sent once the back navigation is done) still reaches its opener.
+const openerChannels = new WeakMap<object, EventChannel>()
+
 /** The display name of a terminal type code, "未知类型" when the table has no such code. */
 export function terminalTypeName(code: unknown): string {
   return terminalTypeList.find((row) => row.value === code)?.name ?? '未知类型'
@@ -53,7 +57,9 @@ export default defineComponent({
       if (typeof member === 'function') member.apply(below, args)
     },
     getOpenerEventChannel(): EventChannel | null {
-      return screenEntryOf(this)?.channel ?? null
+      const channel = screenEntryOf(this)?.channel ?? openerChannels.get(this) ?? null
+      if (channel) openerChannels.set(this, channel)
+      return channel
     },
     emitEvent(name: string, data?: unknown): void {
       const channel = this.getOpenerEventChannel()
