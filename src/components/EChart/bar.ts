@@ -1,0 +1,9 @@
+// Registers the bar chart with the chart library; a host that draws bars imports this module.
+import { use, type ComposeOption } from 'echarts/core'
+import { BarChart, type BarSeriesOption } from 'echarts/charts'
+import { GridComponent, type GridComponentOption } from 'echarts/components'
+
+use([BarChart, GridComponent])
+
+/** The options a bar chart on a grid accepts. */
+export type BarChartOption = ComposeOption<BarSeriesOption | GridComponentOption>

@@ -1,0 +1,51 @@
+import { describe, expect, it } from 'vitest'
+import { LOAD_FAILED_TEXT, merchantNumber, readHomeReplies } from './merchantHomeLoad'
+
+const ok = (data?: unknown) => ({ code: 0, msg: '', data })
+const refused = (msg?: string) => ({ code: 500, msg })
+
+describe('readHomeReplies', () => {
+  it.each([
+    ['the overview refused', [refused('概览失败'), ok({}), ok([])], '概览失败'],
+    ['the ledger refused', [ok({}), refused('账本失败'), ok([])], '账本失败'],
+    ['two refused: the first in call order', [ok({}), refused('账本失败'), refused('图表失败')], '账本失败'],
+    ['a refusal without msg', [ok({}), ok({}), refused()], LOAD_FAILED_TEXT],
+    ['a refusal with an empty msg', [refused(''), ok({}), ok([])], LOAD_FAILED_TEXT],
+    ['a reply without body', [ok({}), undefined, ok([])], LOAD_FAILED_TEXT],
+    ['a reply without code', [ok({}), ok({}), { msg: '无状态', data: [] }], '无状态'],
+  ] as const)('toasts the first refusal: %s', (_, bodies, text) => {
+    expect(readHomeReplies(bodies)).toEqual({ kind: 'refused', text })
+  })
+
+  it('takes the three payloads when all were accepted', () => {
+    const points = [{ time: '2024-05-01', amount: 3 }]
+    expect(readHomeReplies([ok({ totalAmount: 5 }), ok({ aliTotalAmount: 1 }), ok(points)])).toEqual({
+      kind: 'loaded',
+      overview: { totalAmount: 5 },
+      ledger: { aliTotalAmount: 1 },
+      points,
+    })
+  })
+
+  it('reads missing payloads as empty', () => {
+    expect(readHomeReplies([ok(), ok(null), ok({ not: 'a list' })])).toEqual({
+      kind: 'loaded',
+      overview: {},
+      ledger: {},
+      points: [],
+    })
+  })
+})
+
+describe('merchantNumber', () => {
+  it.each([
+    [{ id: 'M1', localMerchantId: 'M1' }, 'M1'],
+    [{ id: 7, localMerchantId: 7 }, 7],
+    [{ id: 'S2', localMerchantId: null }, ''],
+    [{ id: 'S2' }, ''],
+    [null, ''],
+    [undefined, ''],
+  ])('of %j is %j', (merchant, number) => {
+    expect(merchantNumber(merchant as never)).toBe(number)
+  })
+})
