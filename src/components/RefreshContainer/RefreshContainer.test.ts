@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import RefreshContainer from './RefreshContainer.vue'
 
@@ -33,5 +33,18 @@ describe('RefreshContainer', () => {
     const release = await drag(box, 0, 400)
     await release()
     expect(box.emitted('refresh')).toBeUndefined()
+  })
+
+  it('holds the mouse only once it pulls, so a click reaches the control under it', async () => {
+    const box = mount(RefreshContainer, { slots: { default: '<button>账本</button>' } })
+    const scroller = box.get('[data-test="refresh-scroller"]')
+    const capture = vi.fn()
+    Object.assign(scroller.element, { setPointerCapture: capture, hasPointerCapture: () => false })
+    await scroller.trigger('pointerdown', { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 100 })
+    await scroller.trigger('pointerup', { pointerId: 1, pointerType: 'mouse', button: 0, clientY: 100 })
+    expect(capture).not.toHaveBeenCalled()
+    const release = await drag(box, 100, 260)
+    expect(capture).toHaveBeenCalledWith(1)
+    await release()
   })
 })

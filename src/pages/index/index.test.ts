@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { CLIENT } from '@/constants'
 import { log } from '@/runtime/log'
-import { reLaunch } from '@/runtime/screens'
+import { getCurrentPages, reLaunch } from '@/runtime/screens'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
 import TabHost from './index.vue'
@@ -109,5 +109,21 @@ describe('tab host', () => {
     await select(name)
     expect(pane(name)?.textContent).toContain(content)
     expect(load).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('changeSwitchPage', () => {
+  it('switches to a tab the mode has and ignores one it lacks', async () => {
+    await openHost()
+    const vm = getCurrentPages()[0].$vm as unknown as {
+      changeSwitchPage(name: string): void
+    }
+    vm.changeSwitchPage('AgentData')
+    await settle()
+    expect(pane('Home')?.style.display).not.toBe('none')
+    vm.changeSwitchPage('User')
+    await settle()
+    expect(pane('User')?.textContent).toContain('User content')
+    expect(pane('Home')?.style.display).toBe('none')
   })
 })
