@@ -1,6 +1,8 @@
 import { runGridBench } from './grid'
+import { runLedgerBench } from './ledger'
 import { runStartupBench } from './startup'
 
 // Each report measures what users feel; none of them fails the build.
 await runStartupBench()
 await runGridBench()
+await runLedgerBench()
