@@ -12,6 +12,7 @@ import { getOrderPage } from '@/api/merchant'
 import { CLIENT } from '@/constants'
 import globMixins from '@/mixins/globMixins'
 import { EventChannel } from '@/runtime/eventChannel'
+import { log } from '@/runtime/log'
 import { navigateTo } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
@@ -97,8 +98,10 @@ describe('PayOderInfoList', () => {
   })
 
   it('a call without reply ends the page as failed without a toast', async () => {
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => {})
     fetched.mockRejectedValue(new Error('offline'))
     await mountList()
+    expect(logged).toHaveBeenCalledWith('获取订单列表失败:', expect.objectContaining({ message: 'offline' }))
     expect(showToast).not.toHaveBeenCalled()
     expect(wrapper!.emitted('onLoaded')).toBeUndefined()
   })
