@@ -543,7 +543,7 @@ export interface OrderQuery extends PageRequest {
   endTime?: string
 }
 
-/** Amounts in fen. */
+/** Amounts in fen, as numbers or numeric text. */
 export interface OrderRecord {
   id: ServerId
   orderNo: string
@@ -551,9 +551,9 @@ export interface OrderRecord {
   platform: string
   /** A payment-status value. */
   status: string
-  amount: number
-  pointsAmount?: number
-  fee?: number
+  amount: number | string
+  pointsAmount?: number | string
+  fee?: number | string
   createTime: string
   outTransactionId?: string
   locaMerchantName?: string
