@@ -1,5 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { nextTick } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeNotify } from 'vant'
 import { notifyError, showLoading, showModal, showToast } from './ui'
 
@@ -48,9 +47,13 @@ describe('showModal', () => {
     [{ content: '确定删除该员工吗？' }, '确定删除该员工吗？'],
   ])('names the dialog of %j', async (options, name) => {
     void showModal(options)
-    await nextTick()
-    const dialog = document.querySelector('.app-modal')
-    expect(dialog?.getAttribute('role')).toBe('dialog')
-    expect(accessibleName(dialog as Element)).toBe(name)
+    // the dialog's code loads on first use
+    const dialog = await vi.waitFor(() => {
+      const shown = [...document.querySelectorAll('.app-modal')].find((el) => el.textContent?.includes(name))
+      if (!shown) throw new Error('no dialog yet')
+      return shown
+    })
+    expect(dialog.getAttribute('role')).toBe('dialog')
+    expect(accessibleName(dialog)).toBe(name)
   })
 })

@@ -1,15 +1,6 @@
-import {
-  closeToast,
-  showConfirmDialog,
-  showDialog,
-  showLoadingToast,
-  showNotify,
-  showToast as vantToast,
-  type DialogOptions,
-} from 'vant'
+import { closeToast, showLoadingToast, showToast as vantToast, type DialogOptions } from 'vant'
 import 'vant/es/toast/style/index'
-import 'vant/es/dialog/style/index'
-import 'vant/es/notify/style/index'
+import { log } from './log'
 
 // The kit shows one toast at a time: a message replaces the loading overlay, and closing the
 // overlay afterwards must not take the message with it.
@@ -94,8 +85,12 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
     ...({ 'aria-labelledby': undefined, 'aria-label': options.title || options.content } as DialogOptions),
   }
   try {
-    if (options.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    const { openDialog } = await import('./dialogs')
+    const withCancel = options.showCancel !== false
+    await openDialog(
+      withCancel ? { ...base, cancelButtonText: options.cancelText ?? '取消' } : base,
+      withCancel,
+    )
     return { confirm: true, cancel: false }
   } catch {
     // the kit rejects when the dialog is cancelled
@@ -106,5 +101,5 @@ export async function showModal(options: ModalOptions): Promise<ModalResult> {
 /** An error notice at the top of the screen. */
 export function notifyError(message: string): void {
   announce(message)
-  showNotify({ type: 'danger', message })
+  import('./dialogs').then(({ openNotify }) => openNotify(message)).catch((e) => log.error('notifyError', e))
 }
