@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import type { ComponentOptions } from 'vue'
 
@@ -8,7 +8,7 @@ vi.mock('@/runtime/screens', () => ({
   getCurrentPages: () => [],
   screenEntryOf: () => undefined,
 }))
-import { navigateTo } from '@/runtime/screens'
+import { hasScreen, navigateTo } from '@/runtime/screens'
 import { createSessionStore } from '@/store'
 import globMixins from '@/mixins/globMixins'
 import { APP_CLIENT } from '@/constants'
@@ -27,6 +27,8 @@ const highlighted = (bar: ReturnType<typeof mountBar>) =>
   bar.find('.van-tabbar-item--active').attributes('data-tab')
 
 describe('Tabbar', () => {
+  beforeEach(() => vi.mocked(hasScreen).mockReturnValue(true))
+
   it('offers four tabs and no centre button in merchant mode', () => {
     const bar = mountBar('ruxo-merchant')
     expect(bar.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(['首页', '报表', '消息', '我的'])
@@ -39,6 +41,22 @@ describe('Tabbar', () => {
     await bar.get('.tabbar__plus').trigger('click')
     expect(navigateTo).toHaveBeenCalledWith('/pages/agent/settlingIn/settlingIn')
   })
+
+  it.each([
+    ['present', true, ['首页', '查询', '', '数据', '我的']],
+    ['missing', false, ['首页', '查询', '数据', '我的']],
+  ])(
+    'with the settling-in screen %s, the agent bar shows its places accordingly',
+    (_case, exists, places) => {
+      vi.mocked(hasScreen).mockReturnValue(exists)
+      const bar = mountBar('ruxo-agent')
+      expect(hasScreen).toHaveBeenCalledWith('/pages/agent/settlingIn/settlingIn')
+      expect(bar.findAll('.van-tabbar-item').map((t) => t.text())).toEqual(places)
+      const plus = bar.find('button.tabbar__plus')
+      expect(plus.exists()).toBe(exists)
+      if (exists) expect(plus.attributes('aria-label')).toBe('商户入网')
+    },
+  )
 
   it('ignores a tap on the empty middle place', async () => {
     const bar = mountBar('ruxo-agent')
