@@ -1,4 +1,5 @@
-// Regenerates the app's raster pictures (logo, welcome slides, device photos) from the SVG drawn here.
+// Regenerates the app's raster pictures (logo, welcome slides, device photos) and the server tests' document
+// pictures from the SVG drawn here; `tsx scripts/draw-pictures.ts fixtures` (or `app`) draws one group only.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -9,12 +10,15 @@ const BLUE = '#1989fa'
 const VIOLET = '#6a5cff'
 const NAVY = '#2b3550'
 const STATIC_DIR = fileURLToPath(new URL('../src/static/', import.meta.url))
+const FIXTURE_DIR = fileURLToPath(new URL('../tests/fixtures/pictures/', import.meta.url))
 
 interface Picture {
   file: string
   width: number
   height: number
   svg: string
+  /** The folder the file goes to; the app's static folder when absent. */
+  dir?: string
 }
 
 function svg(width: number, height: number, body: string): string {
@@ -256,6 +260,132 @@ ${sparkle(44, 32, 9, '#ffc53d')}${sparkle(206, 210, 8, BLUE)}<circle cx="196" cy
   return { file: 'imgs/PROMO.jpg', width: 240, height: 240, svg: svg(240, 240, body) }
 }
 
+const CJK_FONT = `font-family="'Noto Sans CJK SC','Noto Serif CJK SC',sans-serif"`
+
+function label(x: number, y: number, text: string, size: number, colour: string, weight = 400): string {
+  return `<text x="${x}" y="${y}" font-size="${size}" font-weight="${weight}" fill="${colour}" ${CJK_FONT}>${text}</text>`
+}
+
+// The document pictures carry labels and grey value bars only: no one's real data, and "样本" across them.
+function sampleMark(x: number, y: number): string {
+  return `<g transform="rotate(-18 ${x} ${y})" opacity=".18">${label(x - 60, y + 16, '样本', 48, '#d4380d', 700)}</g>`
+}
+
+function fixture(file: string, width: number, height: number, body: string): Picture {
+  return { file, width, height, svg: svg(width, height, body), dir: FIXTURE_DIR }
+}
+
+function idCardFace(): Picture {
+  const rows = [
+    ['姓名', [60]],
+    ['性别', [20, 0]],
+    ['出生', [96]],
+    ['住址', [130, 100]],
+  ] as const
+  const lines = rows
+    .map(
+      ([name, widths], i) =>
+        `${label(18, 44 + i * 30, name, 12, '#6b7a90')}${textLines(
+          52,
+          36 + i * 30,
+          widths.filter((w) => w > 0),
+          '#b7c0cf',
+          12,
+        )}`,
+    )
+    .join('')
+  const body = `<rect width="320" height="200" rx="14" fill="#eef4f8"/>
+<rect x="0" y="150" width="320" height="50" fill="#dde9f1"/>
+${lines}
+<rect x="214" y="30" width="84" height="104" rx="6" fill="#cfd9e4"/>
+<circle cx="256" cy="70" r="20" fill="#aab5c6"/><path d="M222 128a34 28 0 0 1 68 0z" fill="#aab5c6"/>
+${label(18, 178, '公民身份号码', 12, '#6b7a90')}${textLines(100, 170, [180], '#b7c0cf')}
+${sampleMark(120, 96)}`
+  return fixture('idcard-face.png', 320, 200, body)
+}
+
+function idCardBack(): Picture {
+  const star = 'M0 -14L4 -4 15 -4 6 2 9 13 0 6 -9 13 -6 2 -15 -4 -4 -4z'
+  const body = `<rect width="320" height="200" rx="14" fill="#f4f1ea"/>
+<g transform="translate(54 58)"><circle r="32" fill="#e04b3a"/><circle r="24" fill="none" stroke="#f6c343" stroke-width="3"/><path d="${star}" fill="#f6c343"/></g>
+${label(104, 52, '中华人民共和国', 18, '#333', 700)}${label(120, 84, '居民身份证', 22, '#333', 700)}
+${label(40, 146, '签发机关', 12, '#6b7a90')}${textLines(104, 138, [150], '#b7c0cf')}
+${label(40, 174, '有效期限', 12, '#6b7a90')}${textLines(104, 166, [170], '#b7c0cf')}
+${sampleMark(150, 112)}`
+  return fixture('idcard-back.png', 320, 200, body)
+}
+
+function businessLicence(): Picture {
+  const rows = ['名称', '类型', '法定代表人', '经营范围', '注册资本', '成立日期', '住所']
+    .map(
+      (name, i) =>
+        `${label(30, 132 + i * 22, name, 11, '#6b4b2a')}${textLines(100, 124 + i * 22, [i === 3 ? 150 : 110], '#d8c8b2')}`,
+    )
+    .join('')
+  const body = `<rect width="300" height="300" fill="#fbf6ec"/>
+<rect x="8" y="8" width="284" height="284" fill="none" stroke="#c9a063" stroke-width="4"/>
+${label(92, 64, '营业执照', 30, '#b3261e', 700)}
+${label(30, 100, '统一社会信用代码', 10, '#6b4b2a')}${textLines(126, 92, [90], '#d8c8b2')}
+<rect x="222" y="24" width="56" height="56" fill="#fff"/>${codePattern(226, 28, 48, NAVY, 23)}
+${rows}
+<circle cx="236" cy="254" r="26" fill="none" stroke="#d4380d" stroke-width="3" opacity=".6"/>
+${sampleMark(150, 170)}`
+  return fixture('business-licence.png', 300, 300, body)
+}
+
+function bankCard(): Picture {
+  const groups = [0, 1, 2, 3]
+    .map((i) => `<rect x="${28 + i * 66}" y="122" width="52" height="14" rx="4" fill="#fff" opacity=".75"/>`)
+    .join('')
+  const body = `<rect width="320" height="200" rx="16" fill="#2a5d9f"/>
+${label(24, 40, '示例银行', 18, '#fff', 700)}${label(232, 40, '借记卡', 14, '#fff')}
+<rect x="28" y="64" width="44" height="34" rx="6" fill="#e8c36a"/><path d="M28 81h44M50 64v34" stroke="#b8923a" stroke-width="2"/>
+${groups}${textLines(28, 160, [90], '#fff')}
+<circle cx="262" cy="168" r="16" fill="#ff4d4f" opacity=".85"/><circle cx="282" cy="168" r="16" fill="#ffc53d" opacity=".85"/>
+${sampleMark(160, 96)}`
+  return fixture('bank-card.png', 320, 200, body)
+}
+
+function shopFront(): Picture {
+  const body = `<rect width="320" height="240" fill="#d9e8f5"/>
+<rect x="30" y="40" width="260" height="190" fill="#f3efe7"/>
+<rect x="20" y="30" width="280" height="44" rx="4" fill="${BLUE}"/>${label(104, 60, '示例便利店', 20, '#fff', 700)}
+<path d="M30 74h260l-12 24H42z" fill="#ff7f16"/>
+<rect x="54" y="112" width="90" height="118" fill="#9cc3e6"/><rect x="176" y="112" width="90" height="70" fill="#9cc3e6"/>
+<path d="M99 112v118" stroke="#f3efe7" stroke-width="4"/><circle cx="92" cy="172" r="3" fill="#555"/>`
+  return fixture('shop-front.png', 320, 240, body)
+}
+
+function shopInside(): Picture {
+  const shelf = (x: number) =>
+    `<rect x="${x}" y="60" width="80" height="150" fill="#c9a77c"/>${[0, 1, 2, 3]
+      .map(
+        (r) =>
+          `<rect x="${x + 6}" y="${70 + r * 36}" width="68" height="24" fill="${['#ff7f16', '#07c160', BLUE, VIOLET][(r + x) % 4]}" opacity=".7"/>`,
+      )
+      .join('')}`
+  const body = `<rect width="320" height="240" fill="#f7f3ec"/><rect y="210" width="320" height="30" fill="#d8cdbd"/>
+${shelf(20)}${shelf(120)}${shelf(220)}`
+  return fixture('shop-inside.png', 320, 240, body)
+}
+
+function cashierDesk(): Picture {
+  const body = `<rect width="320" height="240" fill="#efe9df"/>
+<rect x="40" y="130" width="240" height="90" rx="6" fill="#8a6a4a"/>
+<rect x="70" y="80" width="70" height="50" rx="6" fill="${NAVY}"/><rect x="78" y="88" width="54" height="30" fill="${BLUE}"/>
+<rect x="190" y="70" width="56" height="60" rx="8" fill="url(#stand)"/><defs>${gradient('stand', BLUE, VIOLET, 0, 1)}</defs>
+<rect x="200" y="80" width="36" height="36" fill="#fff"/>${codePattern(202, 82, 32, NAVY, 5)}`
+  return fixture('cashier-desk.jpg', 320, 240, body)
+}
+
+// A blurred, featureless shot in which no document can be made out.
+function unreadable(): Picture {
+  const body = `<defs><filter id="blur"><feGaussianBlur stdDeviation="8"/></filter></defs>
+<rect width="120" height="80" fill="#8d8f94"/>
+<g filter="url(#blur)"><circle cx="40" cy="35" r="25" fill="#c2c4c8"/><circle cx="85" cy="50" r="20" fill="#5d6066"/></g>`
+  return fixture('unreadable.png', 120, 80, body)
+}
+
 function chromiumPath(): string {
   return process.env.CHROMIUM_PATH || execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim()
 }
@@ -275,7 +405,7 @@ async function render(pictures: Picture[]): Promise<void> {
     const page = await browser.newPage({ deviceScaleFactor: 1 })
     for (const picture of pictures) {
       const type = picture.file.endsWith('.jpg') ? 'jpeg' : 'png'
-      const path = join(STATIC_DIR, picture.file)
+      const path = join(picture.dir ?? STATIC_DIR, picture.file)
       mkdirSync(dirname(path), { recursive: true })
       await page.setViewportSize({ width: picture.width, height: picture.height })
       await page.setContent(
@@ -295,13 +425,29 @@ async function render(pictures: Picture[]): Promise<void> {
   }
 }
 
-await render([
-  logo(),
-  welcomePhone(),
-  welcomeStopwatch(),
-  qrStand(),
-  speaker(),
-  scanner(),
-  cardTerminal(),
-  promoCard(),
-])
+const GROUPS: Record<string, () => Picture[]> = {
+  app: () => [
+    logo(),
+    welcomePhone(),
+    welcomeStopwatch(),
+    qrStand(),
+    speaker(),
+    scanner(),
+    cardTerminal(),
+    promoCard(),
+  ],
+  fixtures: () => [
+    idCardFace(),
+    idCardBack(),
+    businessLicence(),
+    bankCard(),
+    shopFront(),
+    shopInside(),
+    cashierDesk(),
+    unreadable(),
+  ],
+}
+
+const only = process.argv[2]
+if (only !== undefined && !(only in GROUPS)) throw new Error(`unknown group "${only}": app or fixtures`)
+await render((only === undefined ? Object.keys(GROUPS) : [only]).flatMap((group) => GROUPS[group]()))

@@ -22,12 +22,17 @@ import { isRecord } from './params'
 import { createPasswordGuard } from './passwordGuard'
 import { parseAppQuery } from './query'
 import { accountRoutes } from './routes/account'
+import { fileRoutes } from './routes/file'
 import { loginRoutes } from './routes/login'
+import { mccRoutes } from './routes/mcc'
 import { merchantHomeRoutes } from './routes/merchantHome'
 import { merchantListRoutes } from './routes/merchants'
 import { messageRoutes } from './routes/message'
+import { ocrRoutes } from './routes/ocr'
 import { orderRoutes } from './routes/order'
 import { refundRoutes } from './routes/refund'
+import { regionRoutes } from './routes/region'
+import { registrationRoutes } from './routes/registration'
 import { userRoutes } from './routes/user'
 import type { Settings } from './settings'
 import { pathOf } from './url'
@@ -48,6 +53,11 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   merchantHomeRoutes,
   orderRoutes,
   refundRoutes,
+  regionRoutes,
+  mccRoutes,
+  registrationRoutes,
+  ocrRoutes,
+  fileRoutes,
 ]
 
 const CLIENT_ERROR_TEXTS: Record<string, string> = {

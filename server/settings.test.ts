@@ -24,6 +24,7 @@ describe('readSettings', () => {
       headersTimeoutMs: 10_000,
       requestTimeoutMs: 20_000,
       keepAliveTimeoutMs: 5_000,
+      uploadMaxBytes: 2 * 1024 * 1024,
     })
     expect(settings.distDir).toMatch(/[/\\]dist$/)
     expect(settings.faults.size).toBe(0)
@@ -50,13 +51,15 @@ describe('readSettings', () => {
       'KELVORA_HEADERS_TIMEOUT',
       'KELVORA_REQUEST_TIMEOUT',
       'KELVORA_KEEP_ALIVE_TIMEOUT',
+      'KELVORA_UPLOAD_MAX_KB',
+      'KELVORA_OCR_FAIL_SHA256',
     ])
   })
 
   it('is listed in the README with its default, every variable of it', () => {
     const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8')
     const rows = new Map(
-      [...readme.matchAll(/^\| `([A-Z_]+)` \| ([^|]*) \|/gm)].map((row) => [row[1], row[2].trim()]),
+      [...readme.matchAll(/^\| `([A-Z0-9_]+)` \| ([^|]*) \|/gm)].map((row) => [row[1], row[2].trim()]),
     )
     for (const { name, defaultValue } of SETTINGS) {
       expect(rows.get(name), name).toBe(defaultValue ? `\`${defaultValue}\`` : '(empty)')
@@ -84,6 +87,8 @@ describe('readSettings', () => {
       KELVORA_HEADERS_TIMEOUT: '2',
       KELVORA_REQUEST_TIMEOUT: '4',
       KELVORA_KEEP_ALIVE_TIMEOUT: '1',
+      KELVORA_UPLOAD_MAX_KB: '512',
+      KELVORA_OCR_FAIL_SHA256: 'AB'.repeat(32),
     })
     expect(settings).toMatchObject({
       port: 0,
@@ -103,6 +108,8 @@ describe('readSettings', () => {
       headersTimeoutMs: 2_000,
       requestTimeoutMs: 4_000,
       keepAliveTimeoutMs: 1_000,
+      uploadMaxBytes: 512 * 1024,
+      ocrFailSha256: 'ab'.repeat(32),
     })
     expect(settings.distDir).toBe('/srv/kelvora')
     expect(settings.faults.get('GET /app/app/message/total')).toEqual({ status: 500, body: { status: 500 } })
@@ -124,6 +131,9 @@ describe('readSettings', () => {
     ['KELVORA_DOC_HOST', 'docs.kelvora.example', /KELVORA_DOC_HOST/],
     ['KELVORA_DOC_HOST', 'javascript:alert(1)', /KELVORA_DOC_HOST/],
     ['KELVORA_REQUEST_TIMEOUT', '5', /KELVORA_HEADERS_TIMEOUT must not be longer/],
+    ['KELVORA_UPLOAD_MAX_KB', '0', /KELVORA_UPLOAD_MAX_KB/],
+    ['KELVORA_OCR_FAIL_SHA256', 'ab'.repeat(31), /KELVORA_OCR_FAIL_SHA256/],
+    ['KELVORA_OCR_FAIL_SHA256', 'g'.repeat(64), /KELVORA_OCR_FAIL_SHA256/],
     ['KELVORA_FAULTS', '{not json', /not valid JSON/],
     ['KELVORA_FAULTS', '[]', /JSON object/],
     ['KELVORA_FAULTS', '{"/app/app/message/total": {"status": 500}}', /must look like/],

@@ -38,6 +38,10 @@ export interface Settings {
   requestTimeoutMs: number
   /** How long an idle kept-alive connection stays open. */
   keepAliveTimeoutMs: number
+  /** The largest picture an upload may carry, in bytes. */
+  uploadMaxBytes: number
+  /** The SHA-256 (hex) of the sample picture that recognition fails to read. */
+  ocrFailSha256: string
 }
 
 export interface SettingDoc {
@@ -131,6 +135,17 @@ export const SETTINGS: readonly SettingDoc[] = [
     defaultValue: '5',
     meaning: 'seconds an idle kept-alive connection stays open',
   },
+  {
+    name: 'KELVORA_UPLOAD_MAX_KB',
+    defaultValue: '2048',
+    meaning: 'largest picture an upload or recognition call accepts, in KB (1024 bytes)',
+  },
+  {
+    name: 'KELVORA_OCR_FAIL_SHA256',
+    defaultValue: 'eb942f8e6cdc0e9cba90a8546c8163b5c1a5a33aa41fe829c2d02bca6bbf9f73',
+    meaning:
+      'test switch: SHA-256 (hex) of the picture that recognition answers with "FailInRecognition" (tests/fixtures/pictures/unreadable.png)',
+  },
 ]
 
 function defaultOf(name: string): string {
@@ -154,6 +169,12 @@ function integerOf(env: NodeJS.ProcessEnv, name: string, min: number, max: numbe
 function digitsOf(env: NodeJS.ProcessEnv, name: string, length: number): string {
   const text = valueOf(env, name)
   if (!new RegExp(`^\\d{${length}}$`).test(text)) throw new Error(`${name} must be ${length} digits`)
+  return text
+}
+
+function sha256Of(env: NodeJS.ProcessEnv, name: string): string {
+  const text = valueOf(env, name).trim().toLowerCase()
+  if (!/^[0-9a-f]{64}$/.test(text)) throw new Error(`${name} must be 64 hexadecimal digits`)
   return text
 }
 
@@ -201,6 +222,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     headersTimeoutMs: integerOf(env, 'KELVORA_HEADERS_TIMEOUT', 1, 3600) * 1000,
     requestTimeoutMs: integerOf(env, 'KELVORA_REQUEST_TIMEOUT', 1, 3600) * 1000,
     keepAliveTimeoutMs: integerOf(env, 'KELVORA_KEEP_ALIVE_TIMEOUT', 1, 3600) * 1000,
+    uploadMaxBytes: integerOf(env, 'KELVORA_UPLOAD_MAX_KB', 1, 100 * 1024) * 1024,
+    ocrFailSha256: sha256Of(env, 'KELVORA_OCR_FAIL_SHA256'),
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error('KELVORA_HEADERS_TIMEOUT must not be longer than KELVORA_REQUEST_TIMEOUT')

@@ -60,3 +60,29 @@ export function urlOf(path: string, query: Record<string, unknown>): string {
 export function dayWindow(day: string): { startTime: string; endTime: string } {
   return { startTime: `${day} 00:00:00`, endTime: `${day} 23:59:59` }
 }
+
+/** A picture upload as the app's runtime sends it: the field `fileName`, then the part `file`. */
+export async function uploadAs(
+  app: FastifyInstance,
+  token: string,
+  url: string,
+  bytes: Buffer,
+  options: { fileName?: string; partName?: string; type?: string } = {},
+) {
+  const fileName = options.fileName ?? 'photo.png'
+  const form = new FormData()
+  form.append('fileName', fileName)
+  form.append(
+    options.partName ?? 'file',
+    new Blob([new Uint8Array(bytes)], { type: options.type ?? '' }),
+    fileName,
+  )
+  const encoded = new Request('http://localhost/', { method: 'POST', body: form })
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { authorization: token, 'content-type': encoded.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  })
+  return res.json()
+}

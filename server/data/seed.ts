@@ -2,7 +2,9 @@ import { CLIENT_MODE, seedAccounts, type Account } from './accounts'
 import { seedMerchants, type MerchantEntry } from './merchants'
 import { seedMessages, type MessageStore } from './messages'
 import { createLedgers, type Ledgers } from './orders'
+import { createPictureStore, type PictureStore } from './pictures'
 import { createRandom, DEMO_SEED } from './random'
+import { seedRegistrations, type RegistrationEntry } from './registrations'
 
 /** Everything the stand-in server keeps, in memory. */
 export interface ServerState {
@@ -11,6 +13,10 @@ export interface ServerState {
   merchants: MerchantEntry[]
   /** Orders by ledger; a merchant's ledger holds its stores' orders too. */
   ledgers: Ledgers
+  /** The merchant registrations the agents started. */
+  registrations: RegistrationEntry[]
+  /** Uploaded pictures, each seen by its uploader only. */
+  pictures: PictureStore
 }
 
 /** Builds the demo data: the same on every start, with message and order times relative to `now`. */
@@ -25,5 +31,7 @@ export function seedState(demoPassword: string, now: number, demoAuthPassword?: 
     messages: seedMessages(accounts, random, now),
     merchants,
     ledgers: createLedgers(merchants, String(demoMerchant.profile.id), now),
+    registrations: seedRegistrations(now),
+    pictures: createPictureStore(),
   }
 }

@@ -1,0 +1,36 @@
+import { randomBytes } from 'node:crypto'
+import type { PictureType } from '../recognition/pictureType'
+
+export interface StoredPicture {
+  /** The reference the app keeps and asks the preview for: random hex and the extension. */
+  ref: string
+  /** The account that uploaded it; only that account sees it again. */
+  owner: string
+  type: PictureType
+  bytes: Buffer
+}
+
+/** The shape of every reference this store hands out. */
+export const PICTURE_REF_PATTERN = /^[0-9a-f]{32}\.(?:jpg|png|webp)$/
+
+/** Uploaded pictures, in memory. */
+export interface PictureStore {
+  add(owner: string, type: PictureType, bytes: Buffer): StoredPicture
+  /** The picture under `ref` when `owner` uploaded it. */
+  findOwn(owner: string, ref: string): StoredPicture | undefined
+}
+
+export function createPictureStore(): PictureStore {
+  const pictures = new Map<string, StoredPicture>()
+  return {
+    add(owner, type, bytes) {
+      const picture = { ref: `${randomBytes(16).toString('hex')}.${type.extension}`, owner, type, bytes }
+      pictures.set(picture.ref, picture)
+      return picture
+    },
+    findOwn(owner, ref) {
+      const picture = PICTURE_REF_PATTERN.test(ref) ? pictures.get(ref) : undefined
+      return picture?.owner === owner ? picture : undefined
+    },
+  }
+}
