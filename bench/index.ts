@@ -1,3 +1,4 @@
+import { runCompressBench } from './compress'
 import { runGridBench } from './grid'
 import { runLedgerBench } from './ledger'
 import { runStartupBench } from './startup'
@@ -6,3 +7,4 @@ import { runStartupBench } from './startup'
 await runStartupBench()
 await runGridBench()
 await runLedgerBench()
+await runCompressBench()
