@@ -49,7 +49,7 @@ describe('the content policy of the served app', () => {
     expect(policy.get('script-src')).toEqual(["'self'", hashOf('boot()')])
     expect(policy.get('style-src')).toEqual(["'self'", hashOf('#splash{opacity:1}')])
     expect(policy.get('frame-src')).toEqual(['https://docs.example.org'])
-    expect(policy.get('connect-src')).toEqual(["'self'", 'https://docs.example.org'])
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'https://docs.example.org'])
     expect(policy.get('frame-ancestors')).toEqual(["'none'"])
     expect(policy.get('object-src')).toEqual(["'none'"])
     expect(policy.get('font-src')).toEqual(["'self'", 'data:'])

@@ -31,7 +31,8 @@ export function contentPolicyDirectives(pageHtml: string, docHost: string): Reco
     'style-src': ["'self'", ...styles],
     'img-src': ["'self'", 'data:', 'blob:'],
     'font-src': ["'self'", 'data:'],
-    'connect-src': ["'self'", docHost],
+    // blob: is the app's own picked and downloaded pictures, read back before an upload
+    'connect-src': ["'self'", 'blob:', docHost],
     'frame-src': [docHost],
     'frame-ancestors': ["'none'"],
     'object-src': ["'none'"],

@@ -33,3 +33,6 @@ export const DEVICE_ID_ALLIANCE_URL: string = setting(
   import.meta.env.VITE_DEVICE_ID_ALLIANCE_URL,
   `${DOC_HOST}/legal/partners/device-identifier`,
 )
+
+/** The contact e-mail a new registration starts with; empty when unset. */
+export const DEFAULT_CONTACT_EMAIL: string = setting(import.meta.env.VITE_DEFAULT_CONTACT_EMAIL, '')

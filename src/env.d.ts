@@ -11,6 +11,7 @@ interface ImportMetaEnv {
   readonly VITE_COPYRIGHT_NOTICE?: string
   readonly VITE_RIGHTS_HOLDER?: string
   readonly VITE_DEVICE_ID_ALLIANCE_URL?: string
+  readonly VITE_DEFAULT_CONTACT_EMAIL?: string
 }
 
 declare module '*.vue' {

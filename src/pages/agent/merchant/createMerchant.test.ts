@@ -1,0 +1,372 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { fetchMccCode, fetchRegionList } from '@/api/common'
+import { USER_INFO } from '@/constants'
+import { withQuery } from '@/runtime/query'
+import { credentialStorage } from '@/runtime/secureStore'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, screenStack } from '@/runtime/screens'
+import { showModal, showToast, type ModalResult } from '@/runtime/ui'
+import { createSessionStore } from '@/store'
+import { mountScreenHost } from '@/testing/screenHarness'
+import CreateMerchant from './createMerchant.vue'
+import { buildDraft, draftKey, type RegistrationDraft, type StepLike } from './createMerchantDraft'
+import { wizardDraftStore } from './wizardDraftStore'
+
+// the later steps stand in as forms whose check the test decides
+const stand = vi.hoisted(() => ({
+  isValid: { form2: true, form3: true, form4: true } as Record<string, boolean>,
+  make(vue: typeof import('vue'), ref: string) {
+    return vue.defineComponent({
+      name: `Stand-${ref}`,
+      emits: ['openCityPicker', 'openMccPicker'],
+      data: () => ({ formData: { base: {} } as Record<string, unknown>, addressValue: null, mccValue: null }),
+      methods: {
+        validate: () => stand.isValid[ref],
+        askCity() {
+          this.$emit('openCityPicker', { ref, type: 'city', keys: ['province', 'city', 'area'] })
+        },
+      },
+      render() {
+        return vue.h('div', { 'data-test': ref })
+      },
+    })
+  },
+}))
+vi.mock('./components/CreateSteps/CreateStepsTwo.vue', async () => ({
+  default: stand.make(await import('vue'), 'form2'),
+}))
+vi.mock('./components/CreateSteps/CreateStepsThree.vue', async () => ({
+  default: stand.make(await import('vue'), 'form3'),
+}))
+vi.mock('./components/CreateSteps/CreateStepsFour.vue', async () => ({
+  default: stand.make(await import('vue'), 'form4'),
+}))
+vi.mock('@/api/common', () => ({ fetchRegionList: vi.fn(), fetchMccCode: vi.fn() }))
+vi.mock('@/runtime/ui', async (original) => ({
+  ...(await original<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(),
+  showModal: vi.fn(),
+}))
+vi.mock('@/runtime/secureStore', () => {
+  const kept = new Map<string, string>()
+  return {
+    credentialStorage: {
+      set: vi.fn(async (name: string, text: string) => void kept.set(name, text)),
+      get: vi.fn(async (name: string) => kept.get(name) ?? ''),
+      remove: vi.fn(async (name: string) => void kept.delete(name)),
+      kept,
+    },
+  }
+})
+
+const ROUTE = '/pages/agent/merchant/createMerchant'
+const TYPE = '个体工商户'
+const REGION = [
+  {
+    name: '广西壮族自治区',
+    code: '450000',
+    children: [{ name: '南宁市', code: '450100', children: [{ name: '青秀区', code: '450103' }] }],
+  },
+]
+const MCC = [
+  {
+    label: '餐饮',
+    value: '58',
+    children: [{ label: '快餐', value: '581', children: [{ label: '快餐店', value: '5814' }] }],
+  },
+]
+const tree = (data: unknown, code = 0) =>
+  Promise.resolve({ statusCode: 200, header: {}, data: { code, msg: '', data } })
+
+interface Wizard {
+  currentStep: number
+  formData: Record<string, unknown>
+  $refs: Record<string, (StepLike & { askCity(): void; formData: Record<string, unknown> }) | undefined>
+}
+
+let host: ReturnType<typeof mountScreenHost> | null = null
+let session: ReturnType<typeof createSessionStore> | null = null
+const kept = (credentialStorage as unknown as { kept: Map<string, string> }).kept
+const keyOf = (account = 'agent', name = TYPE) => draftKey('2', account, name)
+const stored = (key = keyOf()) => JSON.parse(localStorage.getItem(key) ?? 'null') as RegistrationDraft | null
+const wizard = () => getCurrentPages().at(-1)?.$vm as unknown as Wizard
+const modalTitles = () => vi.mocked(showModal).mock.calls.map(([options]) => options.title)
+const toasts = () =>
+  vi.mocked(showToast).mock.calls.map(([options]) => (typeof options === 'string' ? options : options.title))
+
+async function settle() {
+  await host?.flush()
+  await wizardDraftStore.settled()
+  await new Promise((resolve) => setTimeout(resolve, 0))
+  await host?.flush()
+}
+
+async function open(account = 'agent', name = TYPE) {
+  localStorage.setItem(
+    USER_INFO,
+    JSON.stringify({ account, agentNo: account === 'agent' ? 'A10001' : 'A10002' }),
+  )
+  session = createSessionStore()
+  host = mountScreenHost(
+    { '/pages/index/index': defineComponent({ render: () => h('div', 'home') }), [ROUTE]: CreateMerchant },
+    session,
+  )
+  await reLaunch('/pages/index/index')
+  await navigateTo(withQuery(ROUTE, { merchantType: '2', mchSubTypeValue: name }))
+  await settle()
+}
+
+async function press(name: string) {
+  const button = [...(host?.visibleScreens()[0]?.querySelectorAll('button') ?? [])].find(
+    (b) => b.textContent?.trim() === name,
+  )
+  if (!button) throw new Error(`no button ${name}`)
+  button.click()
+  await settle()
+}
+
+const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm })
+
+function fillStepOne() {
+  Object.assign(wizard().$refs.form1?.formData ?? {}, {
+    userName: 'shop01',
+    password: 'Secret#123',
+    phone: '13812345678',
+    email: 'shop@example.cn',
+  })
+}
+
+function seedDraft(draft: RegistrationDraft, key = keyOf(), password = 'Kept#4567') {
+  localStorage.setItem(key, JSON.stringify(draft))
+  kept.set(key, password)
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  kept.clear()
+  stand.isValid = { form2: true, form3: true, form4: true }
+  vi.mocked(fetchRegionList).mockImplementation(() => tree(REGION) as never)
+  vi.mocked(fetchMccCode).mockImplementation(() => tree(MCC) as never)
+  vi.mocked(showModal).mockResolvedValue(answer(true))
+})
+afterEach(async () => {
+  if (host) await reLaunch('/pages/index/index')
+  host?.unmount()
+  host = null
+  document.body.innerHTML = ''
+})
+
+describe('CreateMerchant steps', () => {
+  it('shows the six step titles and offers the steps the type name and sub-type', async () => {
+    await open()
+    const text = host?.visibleScreens()[0]?.textContent ?? ''
+    for (const title of ['账户信息', '商户信息', '证件信息', '其他信息', '结算信息', '结算费率'])
+      expect(text).toContain(title)
+    expect(text).toContain(TYPE)
+  })
+
+  it('moves on only past a step that passes its check, saving each move, and stops after step four', async () => {
+    await open()
+    await press('下一步')
+    expect(wizard().currentStep).toBe(0)
+    expect(toasts()).toContain('请输入登录账号')
+
+    fillStepOne()
+    await settle()
+    await press('下一步')
+    expect(wizard().currentStep).toBe(1)
+    expect(stored()?.currentStep).toBe(1)
+    expect(localStorage.getItem(keyOf())).not.toContain('Secret#123')
+    expect(kept.get(keyOf())).toBe('Secret#123')
+
+    stand.isValid.form2 = false
+    await press('下一步')
+    expect(wizard().currentStep).toBe(1)
+    stand.isValid.form2 = true
+    await press('下一步')
+    await press('下一步')
+    expect(wizard().currentStep).toBe(3)
+    stand.isValid.form4 = false
+    await press('下一步')
+    expect(wizard().currentStep).toBe(3)
+    stand.isValid.form4 = true
+    await press('下一步')
+    expect(wizard().currentStep).toBe(3)
+  })
+
+  it('"上一步" steps back without saving; a back press at a later step steps back and saves', async () => {
+    await open()
+    fillStepOne()
+    await settle()
+    await press('下一步')
+    await press('下一步')
+    expect(stored()?.currentStep).toBe(2)
+    await press('上一步')
+    expect(wizard().currentStep).toBe(1)
+    expect(stored()?.currentStep).toBe(2)
+
+    await navigateBack(1, { from: 'backbutton' })
+    await settle()
+    expect(screenStack()).toHaveLength(2)
+    expect(wizard().currentStep).toBe(0)
+    expect(stored()?.currentStep).toBe(0)
+  })
+
+  it.each([
+    ['"继续填写" keeps the screen', false, 2],
+    ['"退出" closes it without saving again', true, 1],
+  ])('a back press at step one asks first: %s', async (_case, isLeaving, depth) => {
+    await open()
+    vi.mocked(showModal).mockClear()
+    vi.mocked(showModal).mockResolvedValue(answer(isLeaving))
+    const form2 = wizard().$refs.form2?.formData ?? {}
+    form2.base = { merchantShortname: 'unsaved' }
+    await navigateBack(1, { from: 'backbutton' })
+    await settle()
+    expect(modalTitles()).toEqual(['温馨提示'])
+    expect(screenStack()).toHaveLength(depth)
+    if (isLeaving) expect(localStorage.getItem(keyOf()) ?? '').not.toContain('unsaved')
+  })
+})
+
+describe('CreateMerchant draft', () => {
+  const draft = buildDraft(
+    2,
+    { companySettleType: 1 },
+    {
+      form1: {
+        formData: { userName: 'shop01', password: '', phone: '13812345678', email: 'shop@example.cn' },
+      },
+      form2: {
+        formData: { base: { merchantShortname: '拾味商贸' } },
+        addressValue: '广西 南宁 青秀',
+        mccValue: '',
+      },
+    },
+    1,
+  )
+
+  it.each([
+    ['the agent who started it, for its type', 'agent', TYPE, true],
+    ['another agent on the same device', 'salesman', TYPE, false],
+    ['the same agent for the other type', 'agent', '企业商户', false],
+  ])('is offered to %s: %s', async (_case, account, name, isOffered) => {
+    seedDraft(draft)
+    await open(account, name)
+    expect(modalTitles().includes('发现缓存数据')).toBe(isOffered)
+  })
+
+  it('"恢复" brings back the step, every step\'s fields and the kept password', async () => {
+    seedDraft(draft)
+    await open()
+    const w = wizard()
+    expect(w.currentStep).toBe(2)
+    expect(w.formData.companySettleType).toBe(1)
+    expect(w.$refs.form1?.formData).toEqual({
+      userName: 'shop01',
+      password: 'Kept#4567',
+      phone: '13812345678',
+      email: 'shop@example.cn',
+    })
+    expect(w.$refs.form2?.formData).toEqual({ base: { merchantShortname: '拾味商贸' } })
+    expect(w.$refs.form2?.addressValue).toBe('广西 南宁 青秀')
+    expect(w.$refs.form2?.mccValue).toBeNull()
+    expect(toasts()).toContain('数据恢复成功')
+  })
+
+  it('"重新填写" deletes the draft and its password', async () => {
+    seedDraft(draft)
+    vi.mocked(showModal).mockResolvedValue(answer(false))
+    await open()
+    expect(wizard().currentStep).toBe(0)
+    expect(localStorage.getItem(keyOf())).toBeNull()
+    expect(kept.has(keyOf())).toBe(false)
+  })
+
+  it('a draft that is not JSON fails to restore and is offered again at the next opening', async () => {
+    localStorage.setItem(keyOf(), '{"currentStep":2,')
+    await open()
+    expect(toasts()).toContain('数据恢复失败')
+    expect(localStorage.getItem(keyOf())).toBe('{"currentStep":2,')
+    await reLaunch('/pages/index/index')
+    host?.unmount()
+    vi.mocked(showModal).mockClear()
+    await open()
+    expect(modalTitles()).toContain('发现缓存数据')
+  })
+
+  it('keeps the last save under the agent who typed it when the session ends with the wizard open', async () => {
+    await open()
+    fillStepOne()
+    await settle()
+    session?.commit('app/SET_USER_INFO', {})
+    await reLaunch('/pages/index/index')
+    await settle()
+    const keys = Object.keys(localStorage).filter((key) => key.startsWith('create_merchant_cache_'))
+    expect(keys).toEqual([keyOf()])
+    expect(stored()?.subFormData.form1?.formData.userName).toBe('shop01')
+  })
+
+  it('saves nothing over a draft while its offer is still unanswered', async () => {
+    seedDraft(draft)
+    vi.mocked(showModal).mockReturnValue(new Promise<ModalResult>(() => {}))
+    await open()
+    fillStepOne()
+    await settle()
+    expect(stored()).toEqual(draft)
+  })
+})
+
+describe('CreateMerchant tree picker', () => {
+  const confirmPick = async () => {
+    document.querySelector<HTMLElement>('.van-picker__confirm')?.click()
+    await settle()
+  }
+
+  it('writes a confirmed region into the asking step and saves it', async () => {
+    await open()
+    wizard().$refs.form2?.askCity()
+    await settle()
+    await confirmPick()
+    const form2 = wizard().$refs.form2
+    expect(form2?.formData.base).toEqual({ province: '450000', city: '450100', area: '450103' })
+    expect(form2?.addressValue).toBe('广西壮族自治区 南宁市 青秀区')
+    expect(stored()?.subFormData.form2?.addressValue).toBe('广西壮族自治区 南宁市 青秀区')
+  })
+
+  it('loads a tree that failed again when its picker opens, telling the agent when that fails too', async () => {
+    vi.mocked(fetchRegionList).mockRejectedValue(new Error('offline'))
+    await open()
+    expect(toasts()).toEqual([])
+
+    wizard().$refs.form2?.askCity()
+    await settle()
+    expect(fetchRegionList).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual(['获取城市列表失败'])
+    await confirmPick()
+    expect(wizard().$refs.form2?.formData.base).toEqual({})
+
+    vi.mocked(fetchRegionList).mockImplementation(() => tree(REGION) as never)
+    wizard().$refs.form2?.askCity()
+    await settle()
+    await confirmPick()
+    expect(wizard().$refs.form2?.addressValue).toBe('广西壮族自治区 南宁市 青秀区')
+    // both trees are in now: no picker asks for them again
+    const calls = vi.mocked(fetchMccCode).mock.calls.length
+    ;(wizard() as unknown as { openMccPicker(request: unknown): void }).openMccPicker({
+      ref: 'form2',
+      type: 'mcc',
+      key: 'mccCode',
+    })
+    wizard().$refs.form2?.askCity()
+    await settle()
+    expect(fetchMccCode).toHaveBeenCalledTimes(calls)
+    expect(fetchRegionList).toHaveBeenCalledTimes(3)
+  })
+
+  it('tells the agent at opening when a tree reply refuses', async () => {
+    vi.mocked(fetchMccCode).mockImplementation(() => tree(null, 500) as never)
+    await open()
+    expect(toasts()).toEqual(['获取行业列表失败'])
+  })
+})

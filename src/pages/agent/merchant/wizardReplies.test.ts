@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest'
+import { readTreeReply, registrationOutcome } from './wizardReplies'
+
+describe('readTreeReply', () => {
+  it.each([
+    [{ code: 0, data: [{ name: 'a' }] }, [{ name: 'a' }]],
+    [{ code: 0 }, []],
+    [{ data: [{ name: 'a' }] }, null],
+    [{ code: 500, data: [] }, null],
+    ['oops', null],
+  ])('reads %j as %j', (body, tree) => {
+    expect(readTreeReply(body)).toEqual(tree)
+  })
+})
+
+describe('registrationOutcome', () => {
+  it.each([
+    [
+      { code: 0, data: { merchantId: 88 } },
+      { isSaved: true, merchantId: '88' },
+    ],
+    [
+      { code: 1, msg: '手机号已注册' },
+      { isSaved: false, message: '手机号已注册' },
+    ],
+    [
+      { code: 1, msg: '' },
+      { isSaved: false, message: '商户创建失败，请稍后重试' },
+    ],
+    [{ msg: '' }, { isSaved: false, message: '商户创建失败，请稍后重试' }],
+  ])('reads %j', (body, outcome) => {
+    expect(registrationOutcome(body)).toEqual(outcome)
+  })
+
+  it('throws for a reply without a body', () => {
+    expect(() => registrationOutcome('')).toThrow()
+  })
+})

@@ -1,0 +1,200 @@
+import path from 'node:path'
+import type { Locator, Page } from '@playwright/test'
+import { expect, seedStorage, signIn, test, toast } from './fixtures'
+
+const WIZARD = '[data-screen="/pages/agent/merchant/createMerchant"]'
+const PICTURES = path.resolve('tests/fixtures/pictures')
+const TYPE_NAME = '个体工商户'
+const PASSWORD = 'Shop#2025ok'
+
+const wizard = (page: Page) => page.locator(WIZARD)
+
+async function openWizard(page: Page) {
+  await page.getByRole('button', { name: '商户入网' }).click()
+  await page.getByRole('button', { name: '+ 进件商户' }).click()
+  await page.getByRole('button', { name: new RegExp(TYPE_NAME) }).click()
+  await page.getByRole('button', { name: '准备好了' }).click()
+  await expect(wizard(page)).toBeVisible()
+}
+
+/** Types into a field, key by key, as the agent does. */
+async function typeInto(field: Locator, text: string) {
+  await field.click()
+  await field.pressSequentially(text)
+}
+
+async function next(page: Page) {
+  await wizard(page).getByRole('button', { name: '下一步' }).click()
+}
+
+async function confirmPicker(page: Page) {
+  const confirm = page.locator('.van-popup:visible .van-picker__confirm')
+  await confirm.click()
+  await expect(confirm).toBeHidden()
+}
+
+/** Picks a picture for an upload box through the system's file chooser. */
+async function upload(
+  page: Page,
+  box: string,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent('filechooser')
+  await wizard(page).getByRole('button', { name: box }).click()
+  await (await chooser).setFiles(typeof file === 'string' ? path.join(PICTURES, file) : file)
+}
+
+async function fillStepOne(page: Page) {
+  const screen = wizard(page)
+  await typeInto(screen.getByPlaceholder('请输入登录账号'), 'shiwei0001')
+  await typeInto(screen.getByPlaceholder('8～23位包含大小写字母、数字和特殊字符'), PASSWORD)
+  await typeInto(screen.getByPlaceholder('请输入手机号'), '13812345678')
+  await screen.getByPlaceholder('请输入邮箱').fill('')
+  await typeInto(screen.getByPlaceholder('请输入邮箱'), 'shop@example.cn')
+}
+
+async function fillStepTwo(page: Page) {
+  const screen = wizard(page)
+  await typeInto(screen.getByPlaceholder('请输入商户简称'), '拾味商贸')
+  await typeInto(screen.getByPlaceholder('请输入联系方式'), '13812345678')
+  await screen.locator('[data-test="pick-mcc"]').click()
+  await confirmPicker(page)
+  await screen.locator('[data-test="pick-city"]').click()
+  await confirmPicker(page)
+  await expect(screen.locator('[data-test="pick-city"]')).not.toContainText('请选择')
+  await typeInto(screen.locator('[data-test="pick-city"] ~ .van-field textarea').first(), '民族大道100号')
+}
+
+async function fillStepThree(page: Page) {
+  const screen = wizard(page)
+  await upload(page, '上传身份证人像面', 'idcard-face.png')
+  await expect(screen.getByLabel('身份证号')).toHaveValue('440115196401170713')
+  await upload(page, '上传身份证国徽面', 'idcard-back.png')
+  await upload(page, '上传营业执照', 'business-licence.png')
+  await expect(screen.getByLabel('统一社会信用代码')).toHaveValue('91450109845736335L')
+  await expect(screen.getByLabel('商户名称')).toHaveValue('南宁拾味商贸有限公司')
+  await screen.locator('[data-test="city"]').click()
+  await confirmPicker(page)
+}
+
+test.describe('registration wizard', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStorage(page, { hasSeenWelcome: true })
+    await page.goto('/')
+    await signIn(page, '展业版', 'agent')
+    await expect(page.locator('.tab-host')).toBeVisible()
+    await openWizard(page)
+  })
+
+  test('the agent fills steps one to four, a reload in step three restores the recognised fields, and step four is where the wizard stops', async ({
+    page,
+  }) => {
+    const screen = wizard(page)
+    await expect(screen.locator('.van-step')).toHaveText([
+      '账户信息',
+      '商户信息',
+      '证件信息',
+      '其他信息',
+      '结算信息',
+      '结算费率',
+    ])
+    await expect(screen).toContainText(TYPE_NAME)
+
+    await next(page)
+    await expect(toast(page)).toHaveText('请输入登录账号')
+    await fillStepOne(page)
+    await next(page)
+    await expect(screen.getByPlaceholder('请输入商户简称')).toBeVisible()
+    await fillStepTwo(page)
+    await next(page)
+    await expect(screen.getByLabel('身份证号')).toBeVisible()
+    await fillStepThree(page)
+
+    await page.reload()
+    await page.getByRole('button', { name: '恢复' }).click()
+    await expect(toast(page)).toHaveText('数据恢复成功')
+    await expect(screen.getByLabel('身份证号')).toHaveValue('440115196401170713')
+    await expect(screen.getByLabel('统一社会信用代码')).toHaveValue('91450109845736335L')
+    await expect(screen.getByLabel('商户名称')).toHaveValue('南宁拾味商贸有限公司')
+    await expect(screen.locator('[data-test="city"]')).not.toContainText('请选择')
+
+    await next(page)
+    await expect(screen.getByText('门头照片')).toBeVisible()
+    await upload(page, '上传门头照片', 'shop-front.png')
+    await upload(page, '上传经营场所照片', 'shop-inside.png')
+    await upload(page, '上传收银台照片', 'cashier-desk.jpg')
+    await expect(screen.getByRole('button', { name: '删除图片' })).toHaveCount(3)
+    await next(page)
+    // no step after the photos in this build: the step stays
+    await expect(screen.getByText('门头照片')).toBeVisible()
+    await expect(screen.locator('.van-step--process')).toHaveText('其他信息')
+  })
+
+  test('a reload in step three offers the draft, which brings every field and the password back to its agent only', async ({
+    page,
+  }) => {
+    const screen = wizard(page)
+    await fillStepOne(page)
+    await next(page)
+    await fillStepTwo(page)
+    await next(page)
+    await expect(screen.getByLabel('身份证号')).toBeVisible()
+
+    await page.reload()
+    await expect(page.getByText('发现缓存数据')).toBeVisible()
+    await page.getByRole('button', { name: '恢复' }).click()
+    await expect(toast(page)).toHaveText('数据恢复成功')
+    await expect(screen.getByLabel('身份证号')).toBeVisible()
+
+    await screen.getByRole('button', { name: '上一步' }).click()
+    await expect(screen.getByPlaceholder('请输入商户简称')).toHaveValue('拾味商贸')
+    await expect(screen.getByPlaceholder('请输入联系方式')).toHaveValue('13812345678')
+    await expect(screen.locator('[data-test="pick-mcc"]')).not.toContainText('请选择')
+    await expect(screen.locator('[data-test="pick-city"]')).not.toContainText('请选择')
+    await screen.getByRole('button', { name: '上一步' }).click()
+    await expect(screen.getByPlaceholder('请输入登录账号')).toHaveValue('shiwei0001')
+    await expect(screen.getByPlaceholder('8～23位包含大小写字母、数字和特殊字符')).toHaveValue(PASSWORD)
+    await expect(screen.getByPlaceholder('请输入手机号')).toHaveValue('13812345678')
+    await expect(screen.getByPlaceholder('请输入邮箱')).toHaveValue('shop@example.cn')
+    const draftTexts = await page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.startsWith('create_merchant_cache_'))
+        .map((key) => localStorage.getItem(key) ?? ''),
+    )
+    expect(draftTexts).toHaveLength(1)
+    expect(draftTexts[0]).toContain('shiwei0001')
+    expect(draftTexts[0]).not.toContain(PASSWORD)
+
+    // another agent signing in on this browser starts afresh
+    await page.goto('/')
+    await page.getByRole('tab', { name: '我的' }).click()
+    await page.getByText('设置', { exact: true }).click()
+    await page.getByRole('button', { name: '退出' }).click()
+    await page.getByRole('button', { name: '确定' }).click()
+    await signIn(page, '展业版', 'salesman')
+    await expect(page.locator('.tab-host')).toBeVisible()
+    await openWizard(page)
+    await expect(screen.getByPlaceholder('请输入登录账号')).toHaveValue('')
+    // the offer would have come up at once and stood in the way of typing
+    await typeInto(screen.getByPlaceholder('请输入登录账号'), 'other01')
+    await expect(page.getByText('发现缓存数据')).toHaveCount(0)
+  })
+
+  test('a picture that reads as nothing fills nothing, and one the recognition refuses is named so', async ({
+    page,
+  }) => {
+    await fillStepOne(page)
+    await next(page)
+    await fillStepTwo(page)
+    await next(page)
+    const screen = wizard(page)
+    await upload(page, '上传身份证人像面', 'unreadable.png')
+    await expect(screen.getByRole('button', { name: '删除图片' })).toHaveCount(1)
+    await expect(screen.getByLabel('身份证号')).toHaveValue('')
+    await expect(screen.getByLabel('身份证姓名')).toHaveValue('')
+
+    const gif = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
+    await upload(page, '上传身份证国徽面', { name: 'back.gif', mimeType: 'image/gif', buffer: gif })
+    await expect(toast(page)).toHaveText('请上传正确的识别文件')
+  })
+})
