@@ -48,7 +48,8 @@ test.describe('launch routing', () => {
     page.on('request', (r) => calls.push(new URL(r.url()).pathname))
     await page.goto('/')
     await expect(page.locator('.tab-host')).toBeVisible()
-    expect(calls.filter((p) => p.startsWith('/app/') && !p.includes('/message/'))).toEqual([])
+    // the tabs load their own figures; the launch itself never checks the session with the server
+    expect(calls.filter((p) => /\/(merchant|agent)\/info$|\/side\//.test(p))).toEqual([])
   })
 })
 

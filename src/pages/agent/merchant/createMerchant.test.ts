@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { fetchMccCode, fetchRegionList } from '@/api/common'
 import { USER_INFO } from '@/constants'
+import { log } from '@/runtime/log'
 import { withQuery } from '@/runtime/query'
 import { credentialStorage } from '@/runtime/secureStore'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch, screenStack } from '@/runtime/screens'
@@ -284,9 +285,11 @@ describe('CreateMerchant draft', () => {
   })
 
   it('a draft that is not JSON fails to restore and is offered again at the next opening', async () => {
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => {})
     localStorage.setItem(keyOf(), '{"currentStep":2,')
     await open()
     expect(toasts()).toContain('数据恢复失败')
+    expect(logged).toHaveBeenCalledWith('🚀 ~ restoreCachedData ~ e:', expect.any(SyntaxError))
     expect(localStorage.getItem(keyOf())).toBe('{"currentStep":2,')
     await reLaunch('/pages/index/index')
     host?.unmount()
@@ -335,9 +338,11 @@ describe('CreateMerchant tree picker', () => {
   })
 
   it('loads a tree that failed again when its picker opens, telling the agent when that fails too', async () => {
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => {})
     vi.mocked(fetchRegionList).mockRejectedValue(new Error('offline'))
     await open()
     expect(toasts()).toEqual([])
+    expect(logged).toHaveBeenCalledWith('🚀 ~ loadTrees ~ e:', expect.any(Error))
 
     wizard().$refs.form2?.askCity()
     await settle()
