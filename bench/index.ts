@@ -2,9 +2,11 @@ import { runCompressBench } from './compress'
 import { runGridBench } from './grid'
 import { runLedgerBench } from './ledger'
 import { runStartupBench } from './startup'
+import { runWizardBench } from './wizard'
 
 // Each report measures what users feel; none of them fails the build.
 await runStartupBench()
 await runGridBench()
 await runLedgerBench()
 await runCompressBench()
+await runWizardBench()
