@@ -33,7 +33,8 @@ export default defineConfig({
   server: {
     proxy: { '/app': { target: `http://127.0.0.1:${serverPort}`, changeOrigin: false } },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 700 },
+  // browsers without native module preloading just fetch on demand: the polyfill would travel before the first screen
+  build: { target: 'es2020', chunkSizeWarningLimit: 700, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'build/**/*.test.ts'],
