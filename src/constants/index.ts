@@ -176,3 +176,5 @@ export const settlementOptions: readonly { label: string; value: '0' | '-1' }[] 
   { label: '对公', value: '0' },
   { label: '对私', value: '-1' },
 ]
+
+export * from './rateConfig'
