@@ -22,6 +22,7 @@ import { isRecord } from './params'
 import { createPasswordGuard } from './passwordGuard'
 import { parseAppQuery } from './query'
 import { accountRoutes } from './routes/account'
+import { bankSearchRoutes } from './routes/bankSearch'
 import { fileRoutes } from './routes/file'
 import { loginRoutes } from './routes/login'
 import { mccRoutes } from './routes/mcc'
@@ -33,6 +34,7 @@ import { orderRoutes } from './routes/order'
 import { refundRoutes } from './routes/refund'
 import { regionRoutes } from './routes/region'
 import { registrationRoutes } from './routes/registration'
+import { registrationFormRoutes } from './routes/registrationForms'
 import { userRoutes } from './routes/user'
 import type { Settings } from './settings'
 import { pathOf } from './url'
@@ -56,6 +58,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   regionRoutes,
   mccRoutes,
   registrationRoutes,
+  registrationFormRoutes,
+  bankSearchRoutes,
   ocrRoutes,
   fileRoutes,
 ]

@@ -1,5 +1,6 @@
 import type { ReviewClass } from '../../src/constants/index'
 import type { RegistrationStatusCounts } from '../../src/api/records'
+import type { PasswordHash } from '../passwords'
 
 /** The registration status a registration of each review class stands in. */
 export const REG_STATUS_OF: Record<ReviewClass, string> = {
@@ -28,6 +29,10 @@ export interface RegistrationEntry {
     areaStr: string
     address: string
   }
+  /** The whole record as the agent sent it, without the login password; seeded entries have none. */
+  record?: Record<string, unknown>
+  /** The new merchant's login password, hashed. */
+  passwordHash?: PasswordHash
 }
 
 type Seed = readonly [agentNo: string, reviewClass: ReviewClass, shortName: string, fullName: string]
@@ -53,7 +58,8 @@ const DISTRICTS = ['西湖区', '拱墅区', '上城区', '滨江区'] as const
 
 const pad = (n: number): string => String(n).padStart(2, '0')
 
-function timeText(at: Date): string {
+/** A local date-time text, "YYYY-MM-DD HH:mm:ss". */
+export function timeText(at: Date): string {
   const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
   return `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
 }
@@ -88,4 +94,10 @@ export function classifyCounts(
   const count = (reviewClass: ReviewClass) =>
     registrations.filter((r) => r.agentNo === agentNo && r.reviewClass === reviewClass).length
   return { noReg: count('0'), regFail: count('1'), auditing: count('2'), noAuth: count('4') }
+}
+
+/** The next free merchant id of the registrations. */
+export function nextMerchantId(registrations: readonly RegistrationEntry[]): string {
+  const highest = Math.max(300000, ...registrations.map((r) => Number(r.merchantId.slice(1)) || 0))
+  return `R${highest + 1}`
 }
