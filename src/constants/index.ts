@@ -177,4 +177,3 @@ export const settlementOptions: readonly { label: string; value: '0' | '-1' }[] 
   { label: '对私', value: '-1' },
 ]
 
-export * from './rateConfig'
