@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { componentTypes } from './build/componentTypes.ts'
 import { preloadEntryScreen } from './build/entryScreen.ts'
 import { iconsAfterLaunch, localIconFont } from './build/kitIcons.ts'
+import { devtoolsOff } from './build/devtoolsOff.ts'
 import { postcssRpx } from './build/rpx.ts'
 import { staticAssets } from './build/staticAssets.ts'
 
@@ -23,6 +24,7 @@ export default defineConfig({
     // the start-up's kit pieces: the global button and the runtime's toast, dialog and notice
     iconsAfterLaunch(['button', 'toast', 'dialog', 'notify']),
     localIconFont(),
+    devtoolsOff(),
     staticAssets(root),
     // a fresh install opens on the welcome: fetch it alongside the app's own script
     preloadEntryScreen(root, 'src/pages/welcome/welcome.vue'),
