@@ -176,4 +176,3 @@ export const settlementOptions: readonly { label: string; value: '0' | '-1' }[] 
   { label: '对公', value: '0' },
   { label: '对私', value: '-1' },
 ]
-
