@@ -5,6 +5,7 @@ vi.mock('@/api/bank', () => ({ getAllBankList: vi.fn(), getBranchList: vi.fn() }
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { getAllBankList, getBranchList } from '@/api/bank'
+import { log } from '@/runtime/log'
 import { showToast } from '@/runtime/ui'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { createSessionStore } from '@/store'
@@ -125,8 +126,10 @@ describe('bank search screen', () => {
 
   it('shows the failure state of a failed first fetch and asks again on the next search', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => {})
     vi.mocked(getAllBankList).mockImplementationOnce(() => Promise.reject({ statusCode: 500, data: '' }))
     await open(ROUTE)
+    expect(logged).toHaveBeenCalledWith('查询数据失败:', { statusCode: 500, data: '' })
     expect(screen().querySelector('.van-list__error-text')?.textContent).toBe('请求失败，点击重新加载')
     expect(showToast).not.toHaveBeenCalled()
     await search('银行')
