@@ -1,14 +1,11 @@
 import type { FilterConfig, FilterOption } from './filterTypes'
 import { isSingleChoice, optionsOf, type FilterData } from './filterConfig'
+import { isRecord } from '@/utils/guards'
 
 export interface OpenedFilterRequest {
   configs: FilterConfig[]
   /** null when the request carried no initial values at all */
   initialData: FilterData | null
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 function configsOf(list: unknown[]): FilterConfig[] {

@@ -1,5 +1,6 @@
 import type { Page } from '@/utils/pager'
 import { replyMessage } from '@/utils/errors'
+import { isRecord } from '@/utils/guards'
 
 /** The envelope code of an ended session; the HTTP client answers it itself. */
 export const SESSION_EXPIRED_CODE = 10004
@@ -13,10 +14,6 @@ export class RefusedPageError extends Error {
     super(message)
     this.name = 'RefusedPageError'
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /**

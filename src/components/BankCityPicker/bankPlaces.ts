@@ -1,9 +1,6 @@
 import type { BankRegion } from '@/api/records'
 import type { BankPlace } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
+import { isRecord } from '@/utils/guards'
 
 function text(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''

@@ -8,13 +8,10 @@ import { log } from '@/runtime/log'
 import { reLaunch } from '@/runtime/screens'
 import { getStorage, removeStorage, setStorage } from '@/runtime/storage'
 import type { AppState, RootState, UserInfo } from '../types'
+import { isRecord } from '@/utils/guards'
 
 export const LOGIN_ROUTE = '/pages/login/login'
 export const LOGIN_FAILED_TEXT = '登录失败，请稍后再试'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function storedClient(): string {
   const stored = getStorage(APP_CLIENT)

@@ -1,6 +1,7 @@
 import type { BankRegion, BranchQuery } from '@/api/records'
 import type { Page } from '@/utils/pager'
 import type { BankSearchMode } from './selectedBankQuery'
+import { isRecord } from '@/utils/guards'
 
 /** A directory entry as the server sent it: a bank or a branch. */
 export type DirectoryRow = Record<string, unknown>
@@ -8,10 +9,6 @@ export type DirectoryRow = Record<string, unknown>
 const KEYWORD_FIELDS: Record<BankSearchMode, readonly string[]> = {
   bank: ['bankName'],
   branch: ['branchName', 'branchCode', 'bankName'],
-}
-
-function isRecord(value: unknown): value is DirectoryRow {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
 }
 
 /** The directory answers a bare list: anything but status 200 and a list of records fails. */

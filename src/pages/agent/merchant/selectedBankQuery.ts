@@ -1,4 +1,5 @@
 import type { BankRegion } from '@/api/records'
+import { isRecord } from '@/utils/guards'
 
 export type BankSearchMode = 'bank' | 'branch'
 
@@ -12,10 +13,6 @@ export interface BankSearchSetup {
 
 const BANK_TITLE = '选择开户行'
 const BRANCH_TITLE = '选择支行'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''

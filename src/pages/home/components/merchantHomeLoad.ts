@@ -2,6 +2,7 @@ import type { ServerId } from '@/api/records'
 import type { SelectedMerchant } from '@/store/types'
 import { replyMessage } from '@/utils/errors'
 import type { BarPoint } from './merchantHomeChart'
+import { isRecord } from '@/utils/guards'
 
 export const LOAD_FAILED_TEXT = '数据加载失败，请稍后再试'
 
@@ -10,10 +11,6 @@ type Fields = Record<string, unknown>
 /** What the three home calls came to: new figures, or the text of the first refusal. */
 export type HomeLoadResult =
   { kind: 'loaded'; overview: Fields; ledger: Fields; points: BarPoint[] } | { kind: 'refused'; text: string }
-
-function isRecord(value: unknown): value is Fields {
-  return value !== null && typeof value === 'object' && !Array.isArray(value)
-}
 
 /** The merchant number the home sends: the selected merchant's, or "" when there is none. */
 export function merchantNumber(merchant: SelectedMerchant | null | undefined): ServerId {

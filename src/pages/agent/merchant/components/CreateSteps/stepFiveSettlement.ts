@@ -3,6 +3,7 @@ import { LONG_TERM } from '@/components/ValidityPeriodDate/validityRange'
 import { validateBankCard } from '@/utils/validators'
 import { dayText } from './stepThreeForm'
 import { UNREAD_FIELD } from './stepThreeOcr'
+import { isRecord } from '@/utils/guards'
 
 export type SettlementKey = 'microSettle' | 'companySettle' | 'individualSettle' | 'noLegalIndividualSettle'
 
@@ -202,9 +203,6 @@ export function applyBankSelection(part: SettlementAccount, answer: unknown, isP
 
 /** The fields one upload writes, by the part they go into. */
 export type StepFivePatch = Partial<Record<SettlementKey, Partial<SettlementAccount>>>
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null
 
 // a field that is missing, not text or unread counts as empty
 function field(resp: Record<string, unknown>, name: string): string {

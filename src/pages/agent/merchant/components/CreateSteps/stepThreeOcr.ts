@@ -3,6 +3,7 @@ import { amountStrToNumber } from '@/utils/money'
 import { parseChineseDate } from '@/utils/date'
 import { LONG_TERM } from '@/components/ValidityPeriodDate/validityRange'
 import { dayText, type StepThreeForm } from './stepThreeForm'
+import { isRecord } from '@/utils/guards'
 
 /** What recognition writes into a field it could not read. */
 export const UNREAD_FIELD = 'FailInRecognition'
@@ -13,9 +14,6 @@ export interface StepThreePatch {
   license?: Partial<RegistrationLicense>
   legalPerson?: Partial<LegalPersonInfo>
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null
 
 // a field that is missing, not text or unread counts as empty
 function field(resp: Record<string, unknown>, name: string): string {
