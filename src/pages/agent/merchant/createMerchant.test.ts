@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
+import { saveMerchantInfo } from '@/api/agent'
 import { fetchMccCode, fetchRegionList } from '@/api/common'
 import { USER_INFO } from '@/constants'
 import { log } from '@/runtime/log'
@@ -15,14 +16,19 @@ import { wizardDraftStore } from './wizardDraftStore'
 
 // the later steps stand in as forms whose check the test decides
 const stand = vi.hoisted(() => ({
-  isValid: { form2: true, form3: true, form4: true } as Record<string, boolean>,
+  isValid: {} as Record<string, boolean>,
+  checked: [] as string[],
   make(vue: typeof import('vue'), ref: string) {
     return vue.defineComponent({
       name: `Stand-${ref}`,
       emits: ['openCityPicker', 'openMccPicker'],
       data: () => ({ formData: { base: {} } as Record<string, unknown>, addressValue: null, mccValue: null }),
       methods: {
-        validate: () => stand.isValid[ref],
+        validate: () => {
+          stand.checked.push(ref)
+          return stand.isValid[ref]
+        },
+        initData: () => {},
         askCity() {
           this.$emit('openCityPicker', { ref, type: 'city', keys: ['province', 'city', 'area'] })
         },
@@ -42,7 +48,14 @@ vi.mock('./components/CreateSteps/CreateStepsThree.vue', async () => ({
 vi.mock('./components/CreateSteps/CreateStepsFour.vue', async () => ({
   default: stand.make(await import('vue'), 'form4'),
 }))
+vi.mock('./components/CreateSteps/CreateStepsFive.vue', async () => ({
+  default: stand.make(await import('vue'), 'form5'),
+}))
+vi.mock('./components/CreateSteps/CreateStepsSix.vue', async () => ({
+  default: stand.make(await import('vue'), 'form6'),
+}))
 vi.mock('@/api/common', () => ({ fetchRegionList: vi.fn(), fetchMccCode: vi.fn() }))
+vi.mock('@/api/agent', () => ({ saveMerchantInfo: vi.fn() }))
 vi.mock('@/runtime/ui', async (original) => ({
   ...(await original<typeof import('@/runtime/ui')>()),
   showToast: vi.fn(),
@@ -109,7 +122,11 @@ async function open(account = 'agent', name = TYPE) {
   )
   session = createSessionStore()
   host = mountScreenHost(
-    { '/pages/index/index': defineComponent({ render: () => h('div', 'home') }), [ROUTE]: CreateMerchant },
+    {
+      '/pages/index/index': defineComponent({ render: () => h('div', 'home') }),
+      [ROUTE]: CreateMerchant,
+      '/pages/agent/merchant/info': defineComponent({ render: () => h('div', 'merchant') }),
+    },
     session,
   )
   await reLaunch('/pages/index/index')
@@ -145,7 +162,8 @@ function seedDraft(draft: RegistrationDraft, key = keyOf(), password = 'Kept#456
 beforeEach(() => {
   localStorage.clear()
   kept.clear()
-  stand.isValid = { form2: true, form3: true, form4: true }
+  stand.isValid = { form2: true, form3: true, form4: true, form5: true, form6: true }
+  stand.checked = []
   vi.mocked(fetchRegionList).mockImplementation(() => tree(REGION) as never)
   vi.mocked(fetchMccCode).mockImplementation(() => tree(MCC) as never)
   vi.mocked(showModal).mockResolvedValue(answer(true))
@@ -166,7 +184,7 @@ describe('CreateMerchant steps', () => {
     expect(text).toContain(TYPE)
   })
 
-  it('moves on only past a step that passes its check, saving each move, and stops after step four', async () => {
+  it('moves on only past a step that passes its check, saving each move, up to "提交" at step six', async () => {
     await open()
     await press('下一步')
     expect(wizard().currentStep).toBe(0)
@@ -192,7 +210,10 @@ describe('CreateMerchant steps', () => {
     expect(wizard().currentStep).toBe(3)
     stand.isValid.form4 = true
     await press('下一步')
-    expect(wizard().currentStep).toBe(3)
+    await press('下一步')
+    expect(wizard().currentStep).toBe(5)
+    expect(stored()?.currentStep).toBe(5)
+    await expect(press('下一步')).rejects.toThrow('no button 下一步')
   })
 
   it('"上一步" steps back without saving; a back press at a later step steps back and saves', async () => {
@@ -373,5 +394,88 @@ describe('CreateMerchant tree picker', () => {
     vi.mocked(fetchMccCode).mockImplementation(() => tree(null, 500) as never)
     await open()
     expect(toasts()).toEqual(['获取行业列表失败'])
+  })
+})
+
+describe('CreateMerchant submission', () => {
+  const saved = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, data }) as never
+
+  async function openAtLastStep() {
+    await open()
+    fillStepOne()
+    await settle()
+    for (let step = 0; step < 5; step++) await press('下一步')
+    expect(wizard().currentStep).toBe(5)
+    stand.checked = []
+  }
+
+  it('checks steps one to five again and shows the first that fails, sending nothing', async () => {
+    await openAtLastStep()
+    stand.isValid.form3 = false
+    stand.isValid.form5 = false
+    await press('提交')
+    expect(stand.checked).toEqual(['form2', 'form3'])
+    expect(wizard().currentStep).toBe(2)
+    expect(saveMerchantInfo).not.toHaveBeenCalled()
+  })
+
+  it('a restored draft without its password goes back to step one', async () => {
+    seedDraft(
+      buildDraft(5, {}, { form1: { formData: { userName: 'shop01', phone: '13812345678' } } }, 1),
+      keyOf(),
+      '',
+    )
+    await open()
+    expect(wizard().currentStep).toBe(5)
+    await press('提交')
+    expect(wizard().currentStep).toBe(0)
+    expect(toasts()).toContain('请输入登录密码')
+    expect(saveMerchantInfo).not.toHaveBeenCalled()
+  })
+
+  it('saves once for two quick taps, then clears the draft and opens the new merchant', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      await openAtLastStep()
+      let answer: (value: unknown) => void = () => {}
+      vi.mocked(saveMerchantInfo).mockReturnValue(
+        new Promise((resolve) => (answer = resolve)).then((body) => saved(body)),
+      )
+      const submit = [...(host?.visibleScreens()[0]?.querySelectorAll('button') ?? [])].at(-1)
+      submit?.click()
+      submit?.click()
+      await settle()
+      expect(saveMerchantInfo).toHaveBeenCalledTimes(1)
+      const body = vi.mocked(saveMerchantInfo).mock.calls[0]?.[0] as unknown as Record<string, unknown>
+      expect(body.base).toMatchObject({ email: 'shop@example.cn' })
+      answer({ code: 0, msg: '', data: { merchantId: 'M200123' } })
+      await settle()
+      expect(toasts()).toContain('商户创建成功')
+      expect(localStorage.getItem(keyOf())).toBeNull()
+      submit?.click()
+      await settle()
+      expect(saveMerchantInfo).toHaveBeenCalledTimes(1)
+      await vi.advanceTimersByTimeAsync(500)
+      await settle()
+      expect(screenStack().map((entry) => entry.url)).toEqual([
+        '/pages/index/index',
+        '/pages/agent/merchant/info?id=M200123',
+      ])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['a refusal with its message', { code: 500, msg: '登录账号已存在' }, '登录账号已存在'],
+    ['a saved reply without a merchant number', { code: 0, msg: '', data: {} }, '商户创建失败，请稍后重试'],
+  ])('stays on the wizard with its draft for %s', async (_case, reply, text) => {
+    await openAtLastStep()
+    vi.mocked(saveMerchantInfo).mockReturnValue(saved(reply))
+    await press('提交')
+    expect(toasts()).toContain(text)
+    expect(wizard().currentStep).toBe(5)
+    expect(stored()?.currentStep).toBe(5)
+    expect(screenStack()).toHaveLength(2)
   })
 })

@@ -28,6 +28,8 @@ describe('registrationOutcome', () => {
       { isSaved: false, message: '商户创建失败，请稍后重试' },
     ],
     [{ msg: '' }, { isSaved: false, message: '商户创建失败，请稍后重试' }],
+    [{ code: 0 }, { isSaved: false, message: '商户创建失败，请稍后重试' }],
+    [{ code: 0, data: { merchantId: '' } }, { isSaved: false, message: '商户创建失败，请稍后重试' }],
   ])('reads %j', (body, outcome) => {
     expect(registrationOutcome(body)).toEqual(outcome)
   })

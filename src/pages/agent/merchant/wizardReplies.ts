@@ -11,6 +11,8 @@ export function readTreeReply(body: unknown): unknown[] | null {
   return Array.isArray(reply.data) ? reply.data : []
 }
 
+const REGISTRATION_FAILED = '商户创建失败，请稍后重试'
+
 export type RegistrationOutcome = { isSaved: true; merchantId: string } | { isSaved: false; message: string }
 
 /** What the registration reply says; a reply without a body throws. */
@@ -19,8 +21,11 @@ export function registrationOutcome(body: unknown): RegistrationOutcome {
   const code = typeof body.code === 'number' ? body.code : -1
   if (code !== 0) {
     const msg = typeof body.msg === 'string' ? body.msg : ''
-    return { isSaved: false, message: msg || '商户创建失败，请稍后重试' }
+    return { isSaved: false, message: msg || REGISTRATION_FAILED }
   }
   const id = isFields(body.data) ? body.data.merchantId : undefined
-  return { isSaved: true, merchantId: typeof id === 'string' || typeof id === 'number' ? String(id) : '' }
+  const merchantId = typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+  // a saved registration always has its number: without one there is nothing to open
+  if (!merchantId) return { isSaved: false, message: REGISTRATION_FAILED }
+  return { isSaved: true, merchantId }
 }
