@@ -219,3 +219,31 @@ describe('POST /app/app/merchant/register/saveInfo', () => {
     })
   })
 })
+
+describe('GET /app/app/merchant/register/mchQuery', () => {
+  const query = (merchantId: string, as = token) =>
+    getAs(app, as, `/app/app/merchant/register/mchQuery?merchantId=${merchantId}`)
+
+  it('answers the saving agent the record as sent, without its password, with the place names', async () => {
+    const sent = await registration(0)
+    const { merchantId } = (await save(sent)).data
+    const { code, data } = await query(merchantId)
+    expect(code).toBe(0)
+    const { password: _password, ...kept } = sent
+    expect(data).toMatchObject({ ...kept, merchantId, regStatus: '-1', base: { ...(sent.base as Fields) } })
+    expect(data).not.toHaveProperty('password')
+    expect(data.base.provinceStr).not.toBe('')
+  })
+
+  it.each([
+    ['another agent', 'salesman' as const],
+    ['a merchant account', 'merchant' as const],
+  ])('does not show a registration to %s', async (_case, account) => {
+    const { merchantId } = (await save(await registration('micro'))).data
+    expect(await query(merchantId, await signIn(app, account))).toMatchObject({ code: 1, data: null })
+  })
+
+  it('answers an unknown number as a merchant that does not exist', async () => {
+    expect(await query('R999999')).toMatchObject({ code: 1, msg: '商户不存在' })
+  })
+})

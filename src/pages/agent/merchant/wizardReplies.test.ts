@@ -29,7 +29,10 @@ describe('registrationOutcome', () => {
     ],
     [{ msg: '' }, { isSaved: false, message: '商户创建失败，请稍后重试' }],
     [{ code: 0 }, { isSaved: false, message: '商户创建失败，请稍后重试' }],
-    [{ code: 0, data: { merchantId: '' } }, { isSaved: false, message: '商户创建失败，请稍后重试' }],
+    [
+      { code: 0, data: { merchantId: '' } },
+      { isSaved: false, message: '商户创建失败，请稍后重试' },
+    ],
   ])('reads %j', (body, outcome) => {
     expect(registrationOutcome(body)).toEqual(outcome)
   })
