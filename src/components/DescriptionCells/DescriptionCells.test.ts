@@ -103,6 +103,9 @@ describe('DescriptionCells', () => {
     expect(navigateTo).toHaveBeenCalledWith('/pages/agent/merchant/rate?merchantId=88', expect.anything())
     channel.on('getInfoData', (data) => received.push(data))
     expect(received).toEqual([record])
+    // the opened screen gets a copy of its own: what it changes stays there
+    ;(received[0] as { base: { phone: string } }).base.phone = 'edited'
+    expect(record.base.phone).toBe('138')
     channel.emit('updateMerchantSuccess')
     channel.emit('updateMerchantSuccess')
     expect(cells.emitted('updateMerchantSuccess')).toHaveLength(2)

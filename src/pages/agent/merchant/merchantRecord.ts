@@ -5,7 +5,10 @@ import { navigateBack } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { SESSION_EXPIRED_CODE } from '@/components/AdvancedList/pageReply'
 import { failureText, replyMessage } from '@/utils/errors'
+import { copyRecord } from '@/utils/copyRecord'
 import { isRecord } from '@/utils/guards'
+
+export { copyRecord }
 
 export type RecordFields = Record<string, unknown>
 
@@ -19,11 +22,6 @@ const PART_BY_SETTLE_TYPE: readonly SettlementPartKey[] = [
 ]
 
 export const STALE_RECORD_TEXT = '数据已失效，请重新进入'
-
-/** A deep copy of record data, safe to hand to another screen (reactive proxies included). */
-export function copyRecord<T>(record: T): T {
-  return record === undefined ? record : (JSON.parse(JSON.stringify(record)) as T)
-}
 
 /** The record's own fields with those of its `base` part copied over them, as a copy. */
 export function flattenRecord(record: unknown): RecordFields {
