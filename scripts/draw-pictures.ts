@@ -346,6 +346,25 @@ ${sampleMark(160, 96)}`
   return fixture('bank-card.png', 320, 200, body)
 }
 
+// An account-opening permit of no real bank: a bordered certificate with its labels and grey value bars.
+function accountPermit(): Picture {
+  const rows = ['账户名称', '法定代表人', '开户银行', '账号', '核准日期']
+    .map(
+      (name, i) =>
+        `${label(34, 124 + i * 26, name, 12, '#5a4632')}${textLines(118, 116 + i * 26, [i === 2 ? 150 : 120], '#d8c8b2')}`,
+    )
+    .join('')
+  const body = `<rect width="320" height="280" fill="#fdf8ef"/>
+<rect x="10" y="10" width="300" height="260" fill="none" stroke="#b3261e" stroke-width="3"/>
+<rect x="16" y="16" width="288" height="248" fill="none" stroke="#b3261e" stroke-width="1"/>
+${label(100, 62, '开户许可证', 26, '#b3261e', 700)}
+${label(34, 92, '编号', 11, '#5a4632')}${textLines(70, 84, [110], '#d8c8b2')}
+${rows}
+<circle cx="252" cy="228" r="24" fill="none" stroke="#d4380d" stroke-width="3" opacity=".6"/>
+${sampleMark(160, 160)}`
+  return fixture('account-permit.png', 320, 280, body)
+}
+
 function shopFront(): Picture {
   const body = `<rect width="320" height="240" fill="#d9e8f5"/>
 <rect x="30" y="40" width="260" height="190" fill="#f3efe7"/>
@@ -441,6 +460,7 @@ const GROUPS: Record<string, () => Picture[]> = {
     idCardBack(),
     businessLicence(),
     bankCard(),
+    accountPermit(),
     shopFront(),
     shopInside(),
     cashierDesk(),

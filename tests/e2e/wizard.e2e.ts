@@ -1,81 +1,18 @@
-import path from 'node:path'
-import type { Locator, Page } from '@playwright/test'
 import { expect, seedStorage, signIn, test, toast } from './fixtures'
-
-const WIZARD = '[data-screen="/pages/agent/merchant/createMerchant"]'
-const PICTURES = path.resolve('tests/fixtures/pictures')
-const TYPE_NAME = '个体工商户'
-const PASSWORD = 'Shop#2025ok'
-
-const wizard = (page: Page) => page.locator(WIZARD)
-
-async function openWizard(page: Page) {
-  await page.getByRole('button', { name: '商户入网' }).click()
-  await page.getByRole('button', { name: '+ 进件商户' }).click()
-  await page.getByRole('button', { name: new RegExp(TYPE_NAME) }).click()
-  await page.getByRole('button', { name: '准备好了' }).click()
-  await expect(wizard(page)).toBeVisible()
-}
-
-/** Types into a field, key by key, as the agent does. */
-async function typeInto(field: Locator, text: string) {
-  await field.click()
-  await field.pressSequentially(text)
-}
-
-async function next(page: Page) {
-  await wizard(page).getByRole('button', { name: '下一步' }).click()
-}
-
-async function confirmPicker(page: Page) {
-  const confirm = page.locator('.van-popup:visible .van-picker__confirm')
-  await confirm.click()
-  await expect(confirm).toBeHidden()
-}
-
-/** Picks a picture for an upload box through the system's file chooser. */
-async function upload(
-  page: Page,
-  box: string,
-  file: string | { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = page.waitForEvent('filechooser')
-  await wizard(page).getByRole('button', { name: box }).click()
-  await (await chooser).setFiles(typeof file === 'string' ? path.join(PICTURES, file) : file)
-}
-
-async function fillStepOne(page: Page) {
-  const screen = wizard(page)
-  await typeInto(screen.getByPlaceholder('请输入登录账号'), 'shiwei0001')
-  await typeInto(screen.getByPlaceholder('8～23位包含大小写字母、数字和特殊字符'), PASSWORD)
-  await typeInto(screen.getByPlaceholder('请输入手机号'), '13812345678')
-  await screen.getByPlaceholder('请输入邮箱').fill('')
-  await typeInto(screen.getByPlaceholder('请输入邮箱'), 'shop@example.cn')
-}
-
-async function fillStepTwo(page: Page) {
-  const screen = wizard(page)
-  await typeInto(screen.getByPlaceholder('请输入商户简称'), '拾味商贸')
-  await typeInto(screen.getByPlaceholder('请输入联系方式'), '13812345678')
-  await screen.locator('[data-test="pick-mcc"]').click()
-  await confirmPicker(page)
-  await screen.locator('[data-test="pick-city"]').click()
-  await confirmPicker(page)
-  await expect(screen.locator('[data-test="pick-city"]')).not.toContainText('请选择')
-  await typeInto(screen.locator('[data-test="pick-city"] ~ .van-field textarea').first(), '民族大道100号')
-}
-
-async function fillStepThree(page: Page) {
-  const screen = wizard(page)
-  await upload(page, '上传身份证人像面', 'idcard-face.png')
-  await expect(screen.getByLabel('身份证号')).toHaveValue('440115196401170713')
-  await upload(page, '上传身份证国徽面', 'idcard-back.png')
-  await upload(page, '上传营业执照', 'business-licence.png')
-  await expect(screen.getByLabel('统一社会信用代码')).toHaveValue('91450109845736335L')
-  await expect(screen.getByLabel('商户名称')).toHaveValue('南宁拾味商贸有限公司')
-  await screen.locator('[data-test="city"]').click()
-  await confirmPicker(page)
-}
+import {
+  PASSWORD,
+  TYPE_NAME,
+  activeStep,
+  fillStepFour,
+  fillStepOne,
+  fillStepThree,
+  fillStepTwo,
+  next,
+  openWizard,
+  typeInto,
+  upload,
+  wizard,
+} from './wizardSteps'
 
 test.describe('registration wizard', () => {
   test.beforeEach(async ({ page }) => {
@@ -86,7 +23,7 @@ test.describe('registration wizard', () => {
     await openWizard(page)
   })
 
-  test('the agent fills steps one to four, a reload in step three restores the recognised fields, and step four is where the wizard stops', async ({
+  test('the agent fills steps one to four, a reload in step three restores the recognised fields, and step four leads on to step five', async ({
     page,
   }) => {
     const screen = wizard(page)
@@ -119,15 +56,12 @@ test.describe('registration wizard', () => {
     await expect(screen.locator('[data-test="city"]')).not.toContainText('请选择')
 
     await next(page)
-    await expect(screen.getByText('门头照片')).toBeVisible()
-    await upload(page, '上传门头照片', 'shop-front.png')
-    await upload(page, '上传经营场所照片', 'shop-inside.png')
-    await upload(page, '上传收银台照片', 'cashier-desk.jpg')
-    await expect(screen.getByRole('button', { name: '删除图片' })).toHaveCount(3)
+    await expect(activeStep(page)).toHaveText('其他信息')
+    await fillStepFour(page)
     await next(page)
-    // no step after the photos in this build: the step stays
-    await expect(screen.getByText('门头照片')).toBeVisible()
-    await expect(screen.locator('.van-step--process')).toHaveText('其他信息')
+    await expect(activeStep(page)).toHaveText('结算信息')
+    await expect(screen.getByText('门头照片')).toBeHidden()
+    await expect(screen.getByRole('radiogroup', { name: '结算账户类型' })).toBeVisible()
   })
 
   test('a reload in step three offers the draft, which brings every field and the password back to its agent only', async ({

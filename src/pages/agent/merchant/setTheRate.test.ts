@@ -55,6 +55,14 @@ describe('SetTheRate', () => {
     expect(screen().querySelector('.set-rate__heading')?.textContent).toBe('银联二维码(单笔 >= 1000元)')
     expect(labels()).toEqual(['借记卡(单笔 >= 1000元)费率(%) ', '贷记卡(单笔 >= 1000元)费率(%) '])
     expect(boxValues()).toEqual(['0.3', '0.55'])
+    const names = [...screen().querySelectorAll('.van-stepper [aria-label]')].map((el) =>
+      el.getAttribute('aria-label'),
+    )
+    expect(names.slice(0, 3)).toEqual([
+      '减少借记卡(单笔 >= 1000元)',
+      '借记卡(单笔 >= 1000元)',
+      '增加借记卡(单笔 >= 1000元)',
+    ])
   })
 
   it('hides the cap box under "不封顶" and sends flag 0', async () => {
