@@ -10,6 +10,8 @@ export interface RegistrationCheckContext {
   owner: string
   pictures: PictureStore
   isUserNameTaken(userName: string): boolean
+  /** A stored registration keeps the password on file when none is sent with it. */
+  hasPasswordOnFile?: boolean
 }
 
 type Fields = Record<string, unknown>
@@ -88,7 +90,10 @@ function accountChecks(record: Fields, context: RegistrationCheckContext): Check
   return [
     () => (userName ? undefined : '请输入登录账号'),
     () => (context.isUserNameTaken(userName) ? '登录账号已存在' : undefined),
-    () => passwordRefusal(typeof record.password === 'string' ? record.password : ''),
+    () => {
+      const password = typeof record.password === 'string' ? record.password : ''
+      return password === '' && context.hasPasswordOnFile ? undefined : passwordRefusal(password)
+    },
     () => (PHONE.test(textOf(record, 'phone')) ? undefined : '请输入正确的手机号'),
     () => (EMAIL.test(textOf(record, 'email')) ? undefined : '请输入正确的邮箱'),
   ]

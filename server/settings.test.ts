@@ -53,6 +53,8 @@ describe('readSettings', () => {
       'KELVORA_KEEP_ALIVE_TIMEOUT',
       'KELVORA_UPLOAD_MAX_KB',
       'KELVORA_OCR_FAIL_SHA256',
+      'KELVORA_REVIEW_SECONDS',
+      'KELVORA_REVIEW_STEP',
     ])
   })
 

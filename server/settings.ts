@@ -42,6 +42,10 @@ export interface Settings {
   uploadMaxBytes: number
   /** The SHA-256 (hex) of the sample picture that recognition fails to read. */
   ocrFailSha256: string
+  /** How long a submitted registration stays in review before the review decides it; 0: only when told to. */
+  reviewDelayMs: number
+  /** Whether the test-only endpoint that decides a review at once is on. */
+  reviewStep: boolean
 }
 
 export interface SettingDoc {
@@ -146,6 +150,18 @@ export const SETTINGS: readonly SettingDoc[] = [
     meaning:
       'test switch: SHA-256 (hex) of the picture that recognition answers with "FailInRecognition" (tests/fixtures/pictures/unreadable.png)',
   },
+  {
+    name: 'KELVORA_REVIEW_SECONDS',
+    defaultValue: '5',
+    meaning:
+      'seconds a submitted registration stays in review before it passes or is refused; 0 keeps it in review',
+  },
+  {
+    name: 'KELVORA_REVIEW_STEP',
+    defaultValue: '0',
+    meaning:
+      'test switch: 1 opens POST /__test__/review?merchantId=&outcome=, which decides a review at once',
+  },
 ]
 
 function defaultOf(name: string): string {
@@ -224,6 +240,8 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     keepAliveTimeoutMs: integerOf(env, 'KELVORA_KEEP_ALIVE_TIMEOUT', 1, 3600) * 1000,
     uploadMaxBytes: integerOf(env, 'KELVORA_UPLOAD_MAX_KB', 1, 100 * 1024) * 1024,
     ocrFailSha256: sha256Of(env, 'KELVORA_OCR_FAIL_SHA256'),
+    reviewDelayMs: integerOf(env, 'KELVORA_REVIEW_SECONDS', 0, DAY_SECONDS) * 1000,
+    reviewStep: switchOf(env, 'KELVORA_REVIEW_STEP'),
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error('KELVORA_HEADERS_TIMEOUT must not be longer than KELVORA_REQUEST_TIMEOUT')

@@ -17,6 +17,9 @@ export async function startStandIn(
     KELVORA_ACCOUNT_MAX_FAILURES: '1000',
     KELVORA_ADDRESS_MAX_FAILURES: '100000',
     KELVORA_ADDRESS_MAX_CAPTCHAS: '100000',
+    // a review is decided only when a test steps it: POST /__test__/review?merchantId=&outcome=
+    KELVORA_REVIEW_SECONDS: '0',
+    KELVORA_REVIEW_STEP: '1',
     ...env,
   })
   const app = buildApp(settings)
