@@ -1,5 +1,5 @@
 // Regenerates the app's raster pictures (logo, welcome slides, device photos) and the server tests' document
-// pictures from the SVG drawn here; `tsx scripts/draw-pictures.ts fixtures` (or `app`) draws one group only.
+// pictures from the SVG drawn here; `tsx scripts/draw-pictures.ts fixtures` (or `app`, `codes`) draws one group only.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -444,6 +444,17 @@ async function render(pictures: Picture[]): Promise<void> {
   }
 }
 
+// The channels' extension-code posters of the trade information screen: a coloured card around a code.
+function expandCode(file: string, colour: string, seed: number): Picture {
+  const body = `<rect width="600" height="800" rx="36" fill="${colour}"/>
+${textLines(180, 70, [240], '#fff').replace('height="8"', 'height="20"')}
+${textLines(210, 110, [180], '#fff').replace('fill="#fff"', 'fill="#fff" opacity=".7"')}
+<rect x="90" y="170" width="420" height="420" rx="24" fill="#fff"/>
+${codePattern(120, 200, 360, NAVY, seed)}
+${textLines(150, 650, [300, 220], '#fff', 40).replace(/fill="#fff"/g, 'fill="#fff" opacity=".8"')}`
+  return { file: `imgs/${file}`, width: 600, height: 800, svg: svg(600, 800, body) }
+}
+
 const GROUPS: Record<string, () => Picture[]> = {
   app: () => [
     logo(),
@@ -454,6 +465,10 @@ const GROUPS: Record<string, () => Picture[]> = {
     scanner(),
     cardTerminal(),
     promoCard(),
+  ],
+  codes: () => [
+    expandCode('wx_expand_code.jpg', '#079B00', 11),
+    expandCode('zfb_expand_code.jpg', '#1676FF', 13),
   ],
   fixtures: () => [
     idCardFace(),
@@ -469,5 +484,6 @@ const GROUPS: Record<string, () => Picture[]> = {
 }
 
 const only = process.argv[2]
-if (only !== undefined && !(only in GROUPS)) throw new Error(`unknown group "${only}": app or fixtures`)
+if (only !== undefined && !(only in GROUPS))
+  throw new Error(`unknown group "${only}": app, codes or fixtures`)
 await render((only === undefined ? Object.keys(GROUPS) : [only]).flatMap((group) => GROUPS[group]()))

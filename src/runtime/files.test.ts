@@ -102,3 +102,60 @@ describe('the document folder', () => {
     expect(downloadName).toBe('temp_qrcode.png')
   })
 })
+
+describe('savePngToAlbum', () => {
+  // a real PNG, as the capture or the server would hand over
+  const qrPng = async () => (await import('qrcode')).toDataURL('https://kelvora.example/auth/wx/R1')
+
+  function catchDownloads() {
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:http://app/pic')
+    const names: string[] = []
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      names.push(this.download)
+    })
+    return names
+  }
+
+  it('writes the picture under its name and saves it, the same file each time', async () => {
+    const files = await load()
+    const names = catchDownloads()
+    const data = await qrPng()
+    expect(await files.savePngToAlbum('temp_qrcode.png', data)).toBe('_doc/temp_qrcode.png')
+    expect(await files.savePngToAlbum('temp_qrcode.png', data)).toBe('_doc/temp_qrcode.png')
+    expect(names).toEqual(['temp_qrcode.png', 'temp_qrcode.png'])
+    expect(idb.rows.size).toBe(1)
+    expect(await files.getFileInfo('_doc/temp_qrcode.png')).toMatchObject({ type: 'image/png' })
+  })
+
+  it.each([
+    ['an empty capture', () => 'data:,', 'decode'],
+    ['broken base64', () => 'data:image/png;base64,@@@', 'decode'],
+    ['data that is not a PNG', () => 'data:image/png;base64,' + btoa('GIF89a......'), 'decode'],
+    [
+      'a folder that cannot be opened',
+      () => {
+        vi.stubGlobal('indexedDB', undefined)
+        return qrPng()
+      },
+      'write',
+    ],
+    [
+      'an album that refuses',
+      () => {
+        vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+          throw new Error('refused')
+        })
+        return qrPng()
+      },
+      'album',
+    ],
+  ])('fails at its step for %s', async (_case, prepare, stage) => {
+    const files = await load()
+    const data = await prepare()
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {})
+    const failure = await files.savePngToAlbum('temp_qrcode.png', data).catch((e: unknown) => e)
+    expect(failure).toBeInstanceOf(files.AlbumSaveError)
+    expect(failure).toMatchObject({ stage, filePath: stage === 'album' ? '_doc/temp_qrcode.png' : '' })
+    expect(click).not.toHaveBeenCalled()
+  })
+})

@@ -142,3 +142,53 @@ export async function openDocument(filePath: string): Promise<void> {
 export async function saveImageToPhotosAlbum(filePath: string): Promise<void> {
   handOff(await readBlob(filePath), baseName(filePath), false)
 }
+
+const PNG_SIGNATURE = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]
+
+/** Which step of saving a picture to the album failed. */
+export type AlbumSaveStage = 'decode' | 'write' | 'album'
+
+/** A failed album save; `filePath` is the written file when the failure came after writing it. */
+export class AlbumSaveError extends Error {
+  constructor(
+    readonly stage: AlbumSaveStage,
+    readonly filePath: string,
+    readonly reason: unknown,
+  ) {
+    super(`saving the picture failed at ${stage}`)
+    this.name = 'AlbumSaveError'
+  }
+}
+
+async function decodePng(dataUrl: string): Promise<Blob> {
+  const blob = decodeImageData(dataUrl)
+  const head = new Uint8Array(await blob.slice(0, PNG_SIGNATURE.length).arrayBuffer())
+  // an empty or unexportable canvas gives "data:," rather than a picture
+  if (!PNG_SIGNATURE.every((byte, i) => head[i] === byte)) throw new Error('not PNG data')
+  return new Blob([blob], { type: 'image/png' })
+}
+
+/**
+ * Writes a PNG data URL to `fileName` in the document folder, over any earlier file of that name, and saves
+ * that file to the album; resolves with its path, rejects with an {@link AlbumSaveError}.
+ */
+export async function savePngToAlbum(fileName: string, dataUrl: string): Promise<string> {
+  let blob: Blob
+  try {
+    blob = await decodePng(dataUrl)
+  } catch (e) {
+    throw new AlbumSaveError('decode', '', e)
+  }
+  let path: string
+  try {
+    path = await writeBlob(DOCUMENT_ROOT + baseName(fileName), blob)
+  } catch (e) {
+    throw new AlbumSaveError('write', '', e)
+  }
+  try {
+    await saveImageToPhotosAlbum(path)
+  } catch (e) {
+    throw new AlbumSaveError('album', path, e)
+  }
+  return path
+}
