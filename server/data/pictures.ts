@@ -20,7 +20,12 @@ export interface PictureStore {
   findOwn(owner: string, ref: string): StoredPicture | undefined
 }
 
-export function createPictureStore(): PictureStore {
+/** The store as seeding fills it: pictures under references given in advance. */
+export interface SeedablePictureStore extends PictureStore {
+  put(picture: StoredPicture): void
+}
+
+export function createPictureStore(): SeedablePictureStore {
   const pictures = new Map<string, StoredPicture>()
   return {
     add(owner, type, bytes) {
@@ -31,6 +36,10 @@ export function createPictureStore(): PictureStore {
     findOwn(owner, ref) {
       const picture = PICTURE_REF_PATTERN.test(ref) ? pictures.get(ref) : undefined
       return picture?.owner === owner ? picture : undefined
+    },
+    put(picture) {
+      if (!PICTURE_REF_PATTERN.test(picture.ref)) throw new Error(`not a picture reference: ${picture.ref}`)
+      pictures.set(picture.ref, picture)
     },
   }
 }

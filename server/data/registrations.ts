@@ -324,7 +324,7 @@ function cardNumber(prefix: string, length: number, seed: string): string {
   return body + String((10 - (sum % 10)) % 10)
 }
 
-/** A stored-picture reference of the seeded record; the picture store does not hold it. */
+/** A stored-picture reference of the seeded record; seeding stores a picture under it for the owning agent. */
 const pictureRef = (merchantId: string, key: string): string =>
   `${createHash('md5').update(`${merchantId}:${key}`).digest('hex')}.png`
 

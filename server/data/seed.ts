@@ -5,6 +5,7 @@ import { createLedgers, type Ledgers } from './orders'
 import { createPictureStore, type PictureStore } from './pictures'
 import { createRandom, DEMO_SEED } from './random'
 import { seedRegistrations, type RegistrationEntry } from './registrations'
+import { seedPictures } from './seedPictures'
 
 /** Everything the stand-in server keeps, in memory. */
 export interface ServerState {
@@ -15,7 +16,7 @@ export interface ServerState {
   ledgers: Ledgers
   /** The merchant registrations the agents started. */
   registrations: RegistrationEntry[]
-  /** Uploaded pictures, each seen by its uploader only. */
+  /** Uploaded pictures and those of the seeded registrations, each seen by its owner only. */
   pictures: PictureStore
 }
 
@@ -26,12 +27,15 @@ export function seedState(demoPassword: string, now: number, demoAuthPassword?: 
   const demoMerchant = accounts.find((a) => a.mode === CLIENT_MODE.MERCHANT)
   if (!demoMerchant) throw new Error('the demo accounts hold no merchant')
   const merchants = seedMerchants(demoMerchant.profile)
+  const registrations = seedRegistrations(now)
+  const pictures = createPictureStore()
+  seedPictures(pictures, registrations, accounts)
   return {
     accounts,
     messages: seedMessages(accounts, random, now),
     merchants,
     ledgers: createLedgers(merchants, String(demoMerchant.profile.id), now),
-    registrations: seedRegistrations(now),
-    pictures: createPictureStore(),
+    registrations,
+    pictures,
   }
 }
