@@ -1,3 +1,4 @@
+import { runBankSearchBench } from './bankSearch'
 import { runCompressBench } from './compress'
 import { runGridBench } from './grid'
 import { runLedgerBench } from './ledger'
@@ -10,3 +11,4 @@ await runGridBench()
 await runLedgerBench()
 await runCompressBench()
 await runWizardBench()
+await runBankSearchBench()

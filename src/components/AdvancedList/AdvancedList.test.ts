@@ -6,6 +6,7 @@ vi.mock('@/runtime/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideL
 import { showToast } from '@/runtime/ui'
 import AdvancedList from './AdvancedList.vue'
 import type { FetchPage } from './types'
+import { ESTIMATED_ROW_PX, OVERSCAN_ROWS } from './virtualRows'
 
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ id: from + i }))
 const page = (records: unknown[], total: number) => ({
@@ -188,5 +189,87 @@ describe('AdvancedList', () => {
     expect(list.find('.van-list').exists()).toBe(false)
     await (list.vm as unknown as { refresh(): Promise<void> }).refresh()
     expect(fetchData).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('AdvancedList with virtual scrolling', () => {
+  const VIEW_PX = 500
+
+  /** A laid-out list: the scroller VIEW_PX tall, every drawn row `rowPx`. */
+  function layOut(rowPx: number) {
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.classList.contains('advanced-list__refresh') ? VIEW_PX : 0
+    })
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.tagName === 'ARTICLE' ? rowPx : 0
+    })
+  }
+
+  async function mountLoaded(pages: number, rowPx = ESTIMATED_ROW_PX) {
+    layOut(rowPx)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    const fetchData = vi.fn<FetchPage>(async (current, size) =>
+      page(rows((current - 1) * size + 1, size), pages * size),
+    )
+    const list = mount(AdvancedList, {
+      props: { fetchData, enableVirtualScroll: true },
+      slots: {
+        item: (props: { item: { id: number } }) => h('button', { class: 'row' }, String(props.item.id)),
+      },
+      attachTo: document.body,
+    })
+    await vi.waitFor(() => expect(list.find('.row').exists()).toBe(true))
+    for (let p = 2; p <= pages; p++) {
+      ;(list.vm as unknown as { onLoadMore(): void }).onLoadMore()
+      await flushPromises()
+    }
+    return list
+  }
+
+  type Mounted = Awaited<ReturnType<typeof mountLoaded>>
+  const drawnIds = (list: Mounted) => list.findAll('.row').map((r) => Number(r.text()))
+
+  async function scrollTo(list: Mounted, top: number) {
+    const scroller = list.get('.advanced-list__refresh').element
+    scroller.scrollTop = top
+    scroller.dispatchEvent(new Event('scroll'))
+    await flushPromises()
+  }
+
+  it.each([
+    ['rows of the estimated height', ESTIMATED_ROW_PX, 7],
+    ['rows measured lower than the estimate', 40, 13],
+    ['two-line rows measured taller', 120, 5],
+  ])('draws the rows in view and a buffer below: %s', async (_case, rowPx, inView) => {
+    const list = await mountLoaded(5, rowPx)
+    expect(drawnIds(list)).toEqual(rows(1, inView + OVERSCAN_ROWS).map((r) => r.id))
+    list.unmount()
+  })
+
+  it.each([
+    ['page 5', 5],
+    ['page 20', 20],
+  ])(
+    'at the end of %s draws the rows in view and a buffer above, the last loaded among them',
+    async (_case, pages) => {
+      const list = await mountLoaded(pages)
+      const lastRow = pages * 20
+      await scrollTo(list, lastRow * ESTIMATED_ROW_PX - VIEW_PX)
+      const inView = Math.ceil(VIEW_PX / ESTIMATED_ROW_PX)
+      expect(drawnIds(list)).toEqual(
+        rows(lastRow - inView - OVERSCAN_ROWS + 1, inView + OVERSCAN_ROWS).map((r) => r.id),
+      )
+      list.unmount()
+    },
+  )
+
+  it('keeps the focused row drawn while it is scrolled out of view', async () => {
+    const list = await mountLoaded(20)
+    ;(list.findAll('.row')[2].element as HTMLButtonElement).focus()
+    await scrollTo(list, 200 * ESTIMATED_ROW_PX)
+    expect(drawnIds(list)).toContain(3)
+    expect(drawnIds(list)).toContain(201)
+    expect(document.activeElement?.textContent).toBe('3')
+    list.unmount()
   })
 })

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 
 vi.mock('@/api/bank', () => ({ getAllBankList: vi.fn(), getBranchList: vi.fn() }))
@@ -51,6 +52,7 @@ const top = () => getCurrentPages().at(-1)?.route
 async function open(url: string) {
   await navigateTo(url, { events: { bankSelectedHandler: picked } })
   await host.flush()
+  await flushPromises()
 }
 
 async function search(keyword: string) {
@@ -62,6 +64,9 @@ async function search(keyword: string) {
   await vi.advanceTimersByTimeAsync(1000)
   await host.flush()
 }
+
+// the list's windowed rows come in a chunk of their own, which a phone has long had by the time the rows do
+beforeAll(() => import('@/components/AdvancedList/AdvancedListVirtualRows.vue'))
 
 beforeEach(async () => {
   picked = vi.fn()
