@@ -106,6 +106,7 @@ interface Screen {
   infoData: RecordFields
   $refs: { step?: Step }
   treeSelected(result: { value: unknown[] }): void
+  openCityPicker(request: unknown): void
 }
 
 let host: ReturnType<typeof mountScreenHost>
@@ -277,6 +278,24 @@ describe('MerchantUpdate', () => {
     vi.mocked(fetchMccCode).mockImplementation(() => tree(null, 1) as never)
     await open('?ref=CreateStepsTwo', infoRecord())
     expect(toasts().sort()).toEqual(['获取城市列表失败', '获取行业列表失败'].sort())
+  })
+
+  it('loads a tree that failed again when its picker opens, telling the agent when that fails too', async () => {
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => {})
+    vi.mocked(fetchRegionList).mockRejectedValue(new Error('offline'))
+    await open('?ref=CreateStepsTwo', infoRecord())
+    expect(toasts()).toEqual([])
+    const ask = { ref: 'form2', type: 'city', keys: ['province', 'city', 'area'] }
+    screen().openCityPicker(ask)
+    await settle()
+    expect(fetchRegionList).toHaveBeenCalledTimes(2)
+    expect(toasts()).toEqual(['获取城市列表失败'])
+    vi.mocked(fetchRegionList).mockImplementation(() => tree(REGION) as never)
+    screen().openCityPicker(ask)
+    await settle()
+    screen().openCityPicker(ask)
+    expect(fetchRegionList).toHaveBeenCalledTimes(3)
+    logged.mockRestore()
   })
 
   it('reached without the record, loads it by its query id, or leaves', async () => {
