@@ -1,0 +1,100 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { bindMerchantToTerminal, bindMerchantToTerminalCipher } from '@/api/agent'
+import { log } from '@/runtime/log'
+import { hideLoading, showLoading, showToast } from '@/runtime/ui'
+import { bindFailureText, isBindSuccess, scanBindPlan, sendScanBind } from './scanBind'
+
+vi.mock('@/api/agent', () => ({ bindMerchantToTerminal: vi.fn(), bindMerchantToTerminalCipher: vi.fn() }))
+vi.mock('@/runtime/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+
+const LINK = 'https://t.example/b'
+const long = 'A'.repeat(65)
+
+describe('scanBindPlan', () => {
+  it.each([
+    ['a coded serial keeps its "=" padding', `${LINK}?sn=AB12==`, { kind: 'cipher', serial: 'AB12==' }],
+    ['a coded serial ends at the next "&"', `${LINK}?sn=AB12==&x=1`, { kind: 'cipher', serial: 'AB12==' }],
+    ['a coded serial is decoded', `${LINK}?t=1&sn=K9%2B1`, { kind: 'cipher', serial: 'K9+1' }],
+    ['a plain text is trimmed', '  K91 \n', { kind: 'plain', serial: 'K91' }],
+    ['a plain text of 64 characters', 'B'.repeat(64), { kind: 'plain', serial: 'B'.repeat(64) }],
+    ['an over-long plain text', long, { message: '未识别到机具编号' }],
+    ['a blank text', '   ', { message: '未识别到机具编号' }],
+    ['parameters without sn', `${LINK}?t=1`, { message: '未识别到机具编号' }],
+    ['an empty sn', `${LINK}?sn=&t=1`, { message: '未识别到机具编号' }],
+    ['a malformed escape in sn', `${LINK}?sn=%E0%A4%A`, { message: '扫码或添加失败' }],
+    ['a malformed escape past a second "="', `${LINK}?sn=AB==%E0%A4%A`, { message: '扫码或添加失败' }],
+  ])('%s', (_case, scanned, expected) => {
+    const plan = scanBindPlan(scanned, 'M1', 7)
+    if ('message' in expected) {
+      expect(plan).toEqual({ ok: false, message: expected.message })
+      return
+    }
+    const field = expected.kind === 'cipher' ? 'terminalSnCipher' : 'terminalSnPlain'
+    // one serial field, never both
+    expect(plan).toEqual({
+      ok: true,
+      kind: expected.kind,
+      body: { locaMerchantId: 'M1', agentId: 7, [field]: expected.serial },
+    })
+  })
+
+  it('sends an empty agent as ""', () => {
+    expect(scanBindPlan('K91', 'M1', '')).toMatchObject({ body: { agentId: '' } })
+  })
+})
+
+describe('the bind reply', () => {
+  it.each([
+    ['envelope code 0, no own code', { statusCode: 200, data: { code: 0 } }, true, '添加失败'],
+    ['own code 0', { code: 0 }, true, '添加失败'],
+    ['own message first', { msg: '已绑定', data: { code: 1, msg: '别的' } }, false, '已绑定'],
+    [
+      'the envelope message',
+      { statusCode: 200, data: { code: 500, msg: '机具不属于您' } },
+      false,
+      '机具不属于您',
+    ],
+    ['no message at either level', { statusCode: 200, data: { code: 500, msg: '' } }, false, '添加失败'],
+    ['no reply body', null, false, '添加失败'],
+  ])('%s', (_case, reply, success, text) => {
+    expect(isBindSuccess(reply)).toBe(success)
+    expect(bindFailureText(reply)).toBe(text)
+  })
+})
+
+describe('sendScanBind', () => {
+  const body = { locaMerchantId: 'M1', agentId: 1 }
+  beforeEach(() => vi.clearAllMocks())
+
+  it.each(['cipher', 'plain'] as const)(
+    'sends a %s serial to the scan call, under a masked overlay',
+    async (kind) => {
+      vi.mocked(bindMerchantToTerminalCipher).mockResolvedValue({
+        statusCode: 200,
+        header: {},
+        data: { code: 0, msg: '' },
+      } as never)
+      await expect(sendScanBind({ kind, body })).resolves.toBe(true)
+      expect(bindMerchantToTerminalCipher).toHaveBeenCalledWith(body)
+      expect(bindMerchantToTerminal).not.toHaveBeenCalled()
+      expect(showLoading).toHaveBeenCalledWith({ title: '添加中绑定中...', mask: true })
+      expect(showToast).toHaveBeenCalledWith({ title: '添加成功', icon: 'success' })
+      expect(hideLoading).toHaveBeenCalled()
+    },
+  )
+
+  it.each([
+    [
+      'a refusal shows the server message',
+      () => Promise.resolve({ data: { code: 1, msg: '已被绑定' } }),
+      '已被绑定',
+    ],
+    ['a call without reply is shown as failed', () => Promise.reject(new Error('offline')), '添加失败'],
+  ])('%s', async (_case, answer, text) => {
+    vi.spyOn(log, 'error').mockImplementation(() => {})
+    vi.mocked(bindMerchantToTerminalCipher).mockImplementation(answer as never)
+    await expect(sendScanBind({ kind: 'cipher', body })).resolves.toBe(false)
+    expect(showToast).toHaveBeenCalledWith({ title: text })
+    expect(hideLoading).toHaveBeenCalled()
+  })
+})

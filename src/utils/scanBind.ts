@@ -1,0 +1,90 @@
+import { bindMerchantToTerminalCipher } from '@/api/agent'
+import type { ServerId, TerminalBindRequest } from '@/api/records'
+import { log } from '@/runtime/log'
+import { hideLoading, showLoading, showToast } from '@/runtime/ui'
+import { isRecord } from './guards'
+import { urlToObj } from './url'
+
+export const NO_SERIAL_TEXT = '未识别到机具编号'
+export const UNREADABLE_SCAN_TEXT = '扫码或添加失败'
+export const BIND_FAILED_TEXT = '添加失败'
+/** Longer than any serial a device carries: such a text is not one. */
+export const MAX_PLAIN_SERIAL_LENGTH = 64
+
+/** What a scanned text asks for: a bind by coded or by plain serial, or nothing, with the reason. */
+export type ScanBindPlan =
+  { ok: true; kind: 'cipher' | 'plain'; body: TerminalBindRequest } | { ok: false; message: string }
+
+// The query part runs from the first "?" to the next one, as for the parameter test.
+function snParameter(text: string): string {
+  let sn = ''
+  for (const piece of (text.split('?')[1] ?? '').split('&')) {
+    const eq = piece.indexOf('=')
+    // the whole value after "sn=", so that the "=" padding of a coded serial stays
+    if (eq >= 0 && decodeURIComponent(piece.slice(0, eq)) === 'sn')
+      sn = decodeURIComponent(piece.slice(eq + 1))
+  }
+  return sn
+}
+
+/**
+ * The bind request a scanned text makes for a merchant: a text with URL parameters binds by the coded
+ * serial of its `sn`, any other text is the plain serial itself.
+ */
+export function scanBindPlan(scanned: unknown, locaMerchantId: ServerId, agentId: ServerId): ScanBindPlan {
+  const text = typeof scanned === 'string' ? scanned.trim() : ''
+  const base = { locaMerchantId, agentId: agentId || '' }
+  try {
+    if (Object.keys(urlToObj(text)).length > 0) {
+      const cipher = snParameter(text)
+      if (!cipher) return { ok: false, message: NO_SERIAL_TEXT }
+      return { ok: true, kind: 'cipher', body: { ...base, terminalSnCipher: cipher } }
+    }
+  } catch (e) {
+    // a malformed escape: the code was not read right
+    if (e instanceof URIError) return { ok: false, message: UNREADABLE_SCAN_TEXT }
+    throw e
+  }
+  if (!text || text.length > MAX_PLAIN_SERIAL_LENGTH) return { ok: false, message: NO_SERIAL_TEXT }
+  return { ok: true, kind: 'plain', body: { ...base, terminalSnPlain: text } }
+}
+
+/** A bind reply succeeded when the reply or its envelope carries code 0. */
+export function isBindSuccess(reply: unknown): boolean {
+  return isRecord(reply) && (reply.code === 0 || (isRecord(reply.data) && reply.data.code === 0))
+}
+
+/** The message of a refused bind: the reply's own, its envelope's, else "添加失败". */
+export function bindFailureText(reply: unknown): string {
+  const own = isRecord(reply) ? reply.msg : undefined
+  const envelope = isRecord(reply) && isRecord(reply.data) ? reply.data.msg : undefined
+  for (const msg of [own, envelope]) if (typeof msg === 'string' && msg) return msg
+  return BIND_FAILED_TEXT
+}
+
+/**
+ * Sends the bind a plan asks for under a masked overlay and tells the user how it ended; true when the
+ * terminal is bound. A call without reply counts as failed, so the user never wonders whether it moved.
+ */
+export async function sendScanBind(plan: {
+  kind: 'cipher' | 'plain'
+  body: TerminalBindRequest
+}): Promise<boolean> {
+  showLoading({ title: '添加中绑定中...', mask: true })
+  try {
+    // every scanned serial, cipher or plain, goes to the one scan endpoint
+    const reply = await bindMerchantToTerminalCipher(plan.body)
+    if (isBindSuccess(reply)) {
+      showToast({ title: '添加成功', icon: 'success' })
+      return true
+    }
+    showToast({ title: bindFailureText(reply) })
+    return false
+  } catch (e) {
+    log.error('🚀 ~ sendScanBind ~ e:', e)
+    showToast({ title: BIND_FAILED_TEXT })
+    return false
+  } finally {
+    hideLoading()
+  }
+}
