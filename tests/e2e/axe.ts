@@ -45,11 +45,21 @@ function describeViolation(v: Result, nodes: NodeResult[]): string {
   return `${v.id} (${v.impact}): ${v.help}\n${where.join('\n')}`
 }
 
+/** A contrast finding on an element drawn in colours the product's design fixes (listed by class). */
+function isGivenColour(rule: string, node: NodeResult, givenColours: readonly string[]): boolean {
+  return rule === 'color-contrast' && classesOf(node).some((c) => givenColours.includes(c))
+}
+
 /**
  * Runs the WCAG 2.1 A/AA checks on the page as it stands and fails on a serious or critical violation
- * of the app's own markup; violations found only in the kit's own markup are reported, not failed.
+ * of the app's own markup; violations found only in the kit's own markup are reported, not failed, and
+ * so are contrast findings on the elements named in `givenColours`, whose colours are the design's.
  */
-export async function expectAccessible(page: Page, screen: string): Promise<void> {
+export async function expectAccessible(
+  page: Page,
+  screen: string,
+  givenColours: readonly string[] = [],
+): Promise<void> {
   // colours are measured as drawn: let fades and slides end first (endless decorations go on)
   await page.waitForFunction(() =>
     document
@@ -60,13 +70,14 @@ export async function expectAccessible(page: Page, screen: string): Promise<void
   const ours: string[] = []
   for (const v of violations) {
     if (!BLOCKING.has(v.impact ?? '')) continue
-    const own = v.nodes.filter((n) => !isKitNode(v.id, n))
-    const kit = v.nodes.filter((n) => isKitNode(v.id, n))
+    const isReported = (n: NodeResult) => isKitNode(v.id, n) || isGivenColour(v.id, n, givenColours)
+    const own = v.nodes.filter((n) => !isReported(n))
+    const kit = v.nodes.filter(isReported)
     if (own.length) ours.push(describeViolation(v, own))
     if (kit.length) {
       const text = `${screen}: ${describeViolation(v, kit)}`
-      console.log(`kit markup: ${text}`)
-      test.info().annotations.push({ type: 'kit markup', description: text })
+      console.log(`kit markup or given colours: ${text}`)
+      test.info().annotations.push({ type: 'kit markup or given colours', description: text })
     }
   }
   expect(ours, `${screen}:\n${ours.join('\n')}`).toEqual([])

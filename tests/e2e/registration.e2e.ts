@@ -1,26 +1,28 @@
-import { createHash, randomBytes } from 'node:crypto'
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
 import type { Page } from '@playwright/test'
 import { bankBranches, bankCities, bankProvinces } from '../../server/data/banks'
-import { recognise, type DocumentKind } from '../../server/recognition/readers'
-import { expect, readStorage, seedStorage, signIn, test, toast } from './fixtures'
+import { expect, seedStorage, signIn, test, toast } from './fixtures'
 import {
   ADDRESS,
+  CARD,
+  FACE,
+  MICRO_ROUTE,
+  SAVE_PATH,
+  fillCardAccount,
+  fillFirstFourSteps,
+  freshAccount,
+  readingOf,
+  savedRecord,
+  serverData,
+  submitRegistration as submit,
   EMAIL,
   ID_NUMBER,
   LICENCE_NO,
   MERCHANT_NAME,
   MICRO_NAME,
   PHONE,
-  PICTURES,
   SHORT_NAME,
   activeStep,
   confirmPicker,
-  fillStepFour,
-  fillStepOne,
-  fillStepThree,
-  fillStepTwo,
   next,
   openWizard,
   typeInto,
@@ -31,78 +33,15 @@ import {
 const BANK_SEARCH = '[data-screen="/pages/agent/merchant/selectedBankData"]'
 const RATE_EDITOR = '[data-screen="/pages/agent/merchant/setTheRate"]'
 const MERCHANT_INFO = '[data-screen="/pages/agent/merchant/info"]'
-const SAVE_PATH = '/app/app/merchant/register/saveInfo'
-const MICRO_ROUTE = `/#/pages/agent/merchant/createMerchant?merchantType=1&mchSubTypeValue=${encodeURIComponent('小微企业')}`
 const PUBLIC_ACCOUNT_NO = '44050158120100001234'
 
 type Fields = Record<string, unknown>
 
-/** What the stand-in server's recognition reads off a fixture picture. */
-function readingOf(kind: DocumentKind, file: string): Record<string, string> {
-  const digest = createHash('sha256')
-    .update(readFileSync(path.join(PICTURES, file)))
-    .digest()
-  return recognise(kind, digest)
-}
-
-const FACE = readingOf('idCardFace', 'idcard-face.png')
-const CARD = readingOf('bankCard', 'bank-card.png')
 // the permit goes to the licence reader
 const PERMIT = readingOf('businessLicense', 'account-permit.png')
 
-// one server serves the whole run and every registration takes a login account nobody has yet
-const freshAccount = () => `reg${randomBytes(5).toString('hex')}`
-
-/** A GET as the app sends it, with the token headers of the signed-in agent; gives the reply's data. */
-async function serverData(page: Page, url: string): Promise<Fields> {
-  const token = String(await readStorage(page, 'Access-Token'))
-  const res = await page.request.get(url, {
-    headers: { Authorization: token, Cookie: `AccessToken=${token};ACCESS_TOKEN=${token}` },
-  })
-  const body = (await res.json()) as { code: number; msg?: string; data: Fields }
-  expect(body.code, body.msg).toBe(0)
-  return body.data
-}
-
-const savedRecord = (page: Page, merchantId: string) =>
-  serverData(page, `/app/app/merchant/register/mchQuery?merchantId=${encodeURIComponent(merchantId)}`)
-
 const unfinishedCount = async (page: Page) =>
   Number((await serverData(page, '/app/app/merchant/register/mchStatusClassifySum')).noReg)
-
-/** Steps one to four, leaving the wizard on step five. */
-async function fillFirstFourSteps(page: Page, account: string, kind: 'enterprise' | 'micro' = 'enterprise') {
-  await fillStepOne(page, account)
-  await next(page)
-  await fillStepTwo(page)
-  await next(page)
-  await fillStepThree(page, kind)
-  await next(page)
-  await fillStepFour(page)
-  await next(page)
-  await expect(activeStep(page)).toHaveText('结算信息')
-}
-
-/** A private account's card read from its photo, the holder's name when the step has none, and the card's city. */
-async function fillCardAccount(page: Page, holder?: string) {
-  const screen = wizard(page)
-  await upload(page, '上传银行卡正面照', 'bank-card.png')
-  await expect(screen.getByLabel('银行卡号')).toHaveValue(CARD.cardNum)
-  if (holder) await typeInto(screen.getByLabel('开户姓名'), holder)
-  await screen.locator('[data-test="pick-bank-city"]').click()
-  await confirmPicker(page)
-  await expect(screen.locator('[data-test="pick-bank-city"]')).not.toHaveText('请选择')
-}
-
-/** "提交" as far as the server's answer; gives the merchant's number the server answered. */
-async function submit(page: Page): Promise<string> {
-  const saved = page.waitForResponse((res) => res.url().endsWith(SAVE_PATH))
-  await wizard(page).getByRole('button', { name: '提交' }).click()
-  const body = (await (await saved).json()) as { code: number; msg?: string; data?: Fields }
-  expect(body.code, body.msg).toBe(0)
-  await expect(toast(page)).toHaveText('商户创建成功')
-  return String(body.data?.merchantId)
-}
 
 /** The wizard gave way to the merchant's information screen, opened for that merchant. */
 async function expectMerchantInfo(page: Page, merchantId: string) {

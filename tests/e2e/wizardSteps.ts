@@ -1,6 +1,9 @@
+import { createHash, randomBytes } from 'node:crypto'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Locator, Page } from '@playwright/test'
-import { expect } from './fixtures'
+import { recognise, type DocumentKind } from '../../server/recognition/readers'
+import { expect, readStorage, toast } from './fixtures'
 
 /** How the registration wizard's steps are filled by hand, shared by the wizard's browser tests. */
 
@@ -108,3 +111,84 @@ export async function fillStepFour(page: Page) {
 
 /** The step the step bar marks as the one in progress. */
 export const activeStep = (page: Page) => wizard(page).locator('.van-step--process')
+
+/** The wizard of a micro merchant, opened by its route. */
+export const MICRO_ROUTE = `/#/pages/agent/merchant/createMerchant?merchantType=1&mchSubTypeValue=${encodeURIComponent('小微企业')}`
+export const SAVE_PATH = '/app/app/merchant/register/saveInfo'
+
+/** What the stand-in server's recognition reads off a fixture picture. */
+export function readingOf(kind: DocumentKind, file: string): Record<string, string> {
+  const digest = createHash('sha256')
+    .update(readFileSync(path.join(PICTURES, file)))
+    .digest()
+  return recognise(kind, digest)
+}
+
+export const FACE = readingOf('idCardFace', 'idcard-face.png')
+export const CARD = readingOf('bankCard', 'bank-card.png')
+
+// one server serves the whole run and every registration takes a login account nobody has yet
+export const freshAccount = () => `reg${randomBytes(5).toString('hex')}`
+
+/** Steps one to four, leaving the wizard on step five. */
+export async function fillFirstFourSteps(
+  page: Page,
+  account: string,
+  kind: 'enterprise' | 'micro' = 'enterprise',
+) {
+  await fillStepOne(page, account)
+  await next(page)
+  await fillStepTwo(page)
+  await next(page)
+  await fillStepThree(page, kind)
+  await next(page)
+  await fillStepFour(page)
+  await next(page)
+  await expect(activeStep(page)).toHaveText('结算信息')
+}
+
+/** A private account's card read from its photo, the holder's name when the step has none, and the card's city. */
+export async function fillCardAccount(page: Page, holder?: string) {
+  const screen = wizard(page)
+  await upload(page, '上传银行卡正面照', 'bank-card.png')
+  await expect(screen.getByLabel('银行卡号')).toHaveValue(CARD.cardNum)
+  if (holder) await typeInto(screen.getByLabel('开户姓名'), holder)
+  await screen.locator('[data-test="pick-bank-city"]').click()
+  await confirmPicker(page)
+  await expect(screen.locator('[data-test="pick-bank-city"]')).not.toHaveText('请选择')
+}
+
+/** "提交" as far as the server's answer; gives the merchant's number the server answered. */
+export async function submitRegistration(page: Page): Promise<string> {
+  const saved = page.waitForResponse((res) => res.url().endsWith(SAVE_PATH))
+  await wizard(page).getByRole('button', { name: '提交' }).click()
+  const body = (await (await saved).json()) as { code: number; msg?: string; data?: Record<string, unknown> }
+  expect(body.code, body.msg).toBe(0)
+  await expect(toast(page)).toHaveText('商户创建成功')
+  return String(body.data?.merchantId)
+}
+
+/** A micro merchant registered through its whole wizard by the signed-in agent; gives its number. */
+export async function registerMicroMerchant(page: Page): Promise<string> {
+  await page.goto(MICRO_ROUTE)
+  await fillFirstFourSteps(page, freshAccount(), 'micro')
+  await fillCardAccount(page, FACE.name)
+  await next(page)
+  await expect(activeStep(page)).toHaveText('结算费率')
+  return submitRegistration(page)
+}
+
+/** A GET as the app sends it, with the token headers of the signed-in agent; gives the reply's data. */
+export async function serverData(page: Page, url: string): Promise<Record<string, unknown>> {
+  const token = String(await readStorage(page, 'Access-Token'))
+  const res = await page.request.get(url, {
+    headers: { Authorization: token, Cookie: `AccessToken=${token};ACCESS_TOKEN=${token}` },
+  })
+  const body = (await res.json()) as { code: number; msg?: string; data: Record<string, unknown> }
+  expect(body.code, body.msg).toBe(0)
+  return body.data
+}
+
+/** The registration as the server holds it for the signed-in agent. */
+export const savedRecord = (page: Page, merchantId: string) =>
+  serverData(page, `/app/app/merchant/register/mchQuery?merchantId=${encodeURIComponent(merchantId)}`)
