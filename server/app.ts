@@ -35,6 +35,7 @@ import { refundRoutes } from './routes/refund'
 import { regionRoutes } from './routes/region'
 import { registrationRoutes } from './routes/registration'
 import { registrationFormRoutes } from './routes/registrationForms'
+import { terminalRoutes } from './routes/terminal'
 import { userRoutes } from './routes/user'
 import type { Settings } from './settings'
 import { pathOf } from './url'
@@ -60,6 +61,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registrationRoutes,
   registrationFormRoutes,
   bankSearchRoutes,
+  terminalRoutes,
   ocrRoutes,
   fileRoutes,
 ]

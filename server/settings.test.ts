@@ -25,6 +25,7 @@ describe('readSettings', () => {
       requestTimeoutMs: 20_000,
       keepAliveTimeoutMs: 5_000,
       uploadMaxBytes: 2 * 1024 * 1024,
+      terminalCipherKey: 'd2594fbd07bb5f0a1bdc31d4ce9b6b14a7f1dac997ba68b26f0d07bbea60ebee',
     })
     expect(settings.distDir).toMatch(/[/\\]dist$/)
     expect(settings.faults.size).toBe(0)
@@ -55,6 +56,7 @@ describe('readSettings', () => {
       'KELVORA_OCR_FAIL_SHA256',
       'KELVORA_REVIEW_SECONDS',
       'KELVORA_REVIEW_STEP',
+      'KELVORA_TERMINAL_KEY',
     ])
   })
 
@@ -91,6 +93,7 @@ describe('readSettings', () => {
       KELVORA_KEEP_ALIVE_TIMEOUT: '1',
       KELVORA_UPLOAD_MAX_KB: '512',
       KELVORA_OCR_FAIL_SHA256: 'AB'.repeat(32),
+      KELVORA_TERMINAL_KEY: ' 0F'.padEnd(65, 'e'),
     })
     expect(settings).toMatchObject({
       port: 0,
@@ -112,6 +115,7 @@ describe('readSettings', () => {
       keepAliveTimeoutMs: 1_000,
       uploadMaxBytes: 512 * 1024,
       ocrFailSha256: 'ab'.repeat(32),
+      terminalCipherKey: '0f'.padEnd(64, 'e'),
     })
     expect(settings.distDir).toBe('/srv/kelvora')
     expect(settings.faults.get('GET /app/app/message/total')).toEqual({ status: 500, body: { status: 500 } })
@@ -136,6 +140,7 @@ describe('readSettings', () => {
     ['KELVORA_UPLOAD_MAX_KB', '0', /KELVORA_UPLOAD_MAX_KB/],
     ['KELVORA_OCR_FAIL_SHA256', 'ab'.repeat(31), /KELVORA_OCR_FAIL_SHA256/],
     ['KELVORA_OCR_FAIL_SHA256', 'g'.repeat(64), /KELVORA_OCR_FAIL_SHA256/],
+    ['KELVORA_TERMINAL_KEY', 'ab'.repeat(16), /KELVORA_TERMINAL_KEY/],
     ['KELVORA_FAULTS', '{not json', /not valid JSON/],
     ['KELVORA_FAULTS', '[]', /JSON object/],
     ['KELVORA_FAULTS', '{"/app/app/message/total": {"status": 500}}', /must look like/],

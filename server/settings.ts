@@ -46,6 +46,8 @@ export interface Settings {
   reviewDelayMs: number
   /** Whether the test-only endpoint that decides a review at once is on. */
   reviewStep: boolean
+  /** The AES-256 key (64 hexadecimal digits, lower case) of the terminal serials in scanned codes. */
+  terminalCipherKey: string
 }
 
 export interface SettingDoc {
@@ -162,6 +164,11 @@ export const SETTINGS: readonly SettingDoc[] = [
     meaning:
       'test switch: 1 opens POST /__test__/review?merchantId=&outcome=, which decides a review at once',
   },
+  {
+    name: 'KELVORA_TERMINAL_KEY',
+    defaultValue: 'd2594fbd07bb5f0a1bdc31d4ce9b6b14a7f1dac997ba68b26f0d07bbea60ebee',
+    meaning: 'AES-256 key (64 hexadecimal digits) of the terminal serials in the codes printed on terminals',
+  },
 ]
 
 function defaultOf(name: string): string {
@@ -188,7 +195,8 @@ function digitsOf(env: NodeJS.ProcessEnv, name: string, length: number): string 
   return text
 }
 
-function sha256Of(env: NodeJS.ProcessEnv, name: string): string {
+/** 64 hexadecimal digits, in lower case: a SHA-256 or a 256-bit key. */
+function hex256Of(env: NodeJS.ProcessEnv, name: string): string {
   const text = valueOf(env, name).trim().toLowerCase()
   if (!/^[0-9a-f]{64}$/.test(text)) throw new Error(`${name} must be 64 hexadecimal digits`)
   return text
@@ -239,9 +247,10 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: integerOf(env, 'KELVORA_REQUEST_TIMEOUT', 1, 3600) * 1000,
     keepAliveTimeoutMs: integerOf(env, 'KELVORA_KEEP_ALIVE_TIMEOUT', 1, 3600) * 1000,
     uploadMaxBytes: integerOf(env, 'KELVORA_UPLOAD_MAX_KB', 1, 100 * 1024) * 1024,
-    ocrFailSha256: sha256Of(env, 'KELVORA_OCR_FAIL_SHA256'),
+    ocrFailSha256: hex256Of(env, 'KELVORA_OCR_FAIL_SHA256'),
     reviewDelayMs: integerOf(env, 'KELVORA_REVIEW_SECONDS', 0, DAY_SECONDS) * 1000,
     reviewStep: switchOf(env, 'KELVORA_REVIEW_STEP'),
+    terminalCipherKey: hex256Of(env, 'KELVORA_TERMINAL_KEY'),
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error('KELVORA_HEADERS_TIMEOUT must not be longer than KELVORA_REQUEST_TIMEOUT')

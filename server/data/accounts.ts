@@ -121,3 +121,65 @@ export function removeAccount(accounts: Account[], name: string): boolean {
   accounts.splice(at, 1)
   return true
 }
+
+/** The top agent's number: terminals assigned to nobody are in its stock. */
+export const TOP_AGENT_NO = TOP_AGENT.agentNo
+
+/** One agent of the network, with the agent above it (none for the head of a tree). */
+export interface NetworkAgent {
+  profile: AgentProfile
+  parentNo?: string
+}
+
+const subAgent = (id: number, agentNo: string, agentName: string, contacts: string, phone: string) => ({
+  id,
+  agentNo,
+  agentName,
+  level: 2,
+  avatar: '',
+  contacts,
+  contactNumber: phone,
+  phone,
+})
+
+/**
+ * The agents the terminals move between: the top agent with its salesman and two sub-agents below it, and the
+ * head of another network, whose terminals and merchants the demo agents never see. Only the top agent and the
+ * salesman have demo accounts; the agent numbers are those the registrations and merchants carry.
+ */
+const NETWORK: readonly NetworkAgent[] = [
+  { profile: TOP_AGENT },
+  { profile: SALESMAN, parentNo: TOP_AGENT.agentNo },
+  { profile: subAgent(3, 'A10003', '留下街道服务站', '周敏', '13900000004'), parentNo: TOP_AGENT.agentNo },
+  { profile: subAgent(4, 'A10004', '滨江服务站', '许航', '13900000005'), parentNo: TOP_AGENT.agentNo },
+  { profile: subAgent(5, 'A20001', '余杭区域服务中心', '沈佳', '13900000006') },
+]
+
+/** Every agent of the network, each a fresh record. */
+export function networkAgents(): NetworkAgent[] {
+  return NETWORK.map((agent) => ({ ...agent, profile: { ...agent.profile } }))
+}
+
+/** The agent a request names, by its id (1, "1") or its agent number (in any case). */
+export function findNetworkAgent(ref: unknown): AgentProfile | undefined {
+  if (typeof ref !== 'string' && typeof ref !== 'number') return undefined
+  const text = String(ref).trim().toUpperCase()
+  if (text === '') return undefined
+  return NETWORK.find((a) => String(a.profile.id) === text || a.profile.agentNo === text)?.profile
+}
+
+/** The agent numbers at and below `agentNo`: the agents whose terminals and merchants it looks after. */
+export function agentsAtOrBelow(agentNo: string): Set<string> {
+  const tree = new Set(NETWORK.some((a) => a.profile.agentNo === agentNo) ? [agentNo] : [])
+  let isGrowing = tree.size > 0
+  while (isGrowing) {
+    isGrowing = false
+    for (const { profile, parentNo } of NETWORK) {
+      if (parentNo !== undefined && tree.has(parentNo) && !tree.has(profile.agentNo)) {
+        tree.add(profile.agentNo)
+        isGrowing = true
+      }
+    }
+  }
+  return tree
+}

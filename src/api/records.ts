@@ -412,7 +412,7 @@ export interface TerminalRecord {
   venderName?: string
   venderCode?: string
   stockTime?: string
-  /** Empty when not assigned. */
+  /** The agent number of the agent it is assigned to ("A10002"); empty when not assigned. */
   agentId?: ServerId | null
   /** Empty when not bound. */
   locaMerchantId?: ServerId | null
@@ -480,6 +480,7 @@ export interface TerminalTypeCount {
 export interface TerminalTransferRequest {
   snList: string[]
   snNum: number
+  /** Assigning: the agent number typed in the dialog; recalling: the terminal's own `agentId`. */
   agentId: ServerId
 }
 

@@ -1,0 +1,281 @@
+import type { TerminalType } from '../../src/constants/index'
+import { TOP_AGENT_NO } from './accounts'
+import { createRandom, type Random } from './random'
+import { timeText } from './registrations'
+
+/** One terminal of the inventory. Empty text stands for a field that is not set. */
+export interface StoredTerminal {
+  terminalSn: string
+  terminalNo: string
+  terminalType: TerminalType
+  venderName: string
+  venderCode: string
+  stockTime: string
+  /** The number of the agent it is assigned to; empty while it is in the top agent's stock. */
+  agentId: string
+  locaMerchantId: string
+  merchantName: string
+  bindTime: string
+  /** A speaker's own link value, always set; a plate's is that of the speaker it is linked to. */
+  relatedTerminals: string
+}
+
+/** A merchant a terminal can be bound to, with the agent that signed it up. */
+export interface MerchantRef {
+  merchantNo: string
+  merchantName: string
+  agentNo: string
+  /** False for a registration that has not passed review yet: no terminal is bound to it. */
+  isActive: boolean
+}
+
+/** The sub-agents' merchants: they are signed up outside this stand-in, so only the terminals know them. */
+export const FIELD_MERCHANTS: readonly MerchantRef[] = [
+  { merchantNo: 'M300001', merchantName: '留下生鲜超市', agentNo: 'A10003', isActive: true },
+  { merchantNo: 'M300002', merchantName: '西溪面包房', agentNo: 'A10003', isActive: true },
+  { merchantNo: 'M400001', merchantName: '江畔咖啡', agentNo: 'A10004', isActive: true },
+  { merchantNo: 'M400002', merchantName: '星光文印', agentNo: 'A10004', isActive: true },
+]
+
+/**
+ * Serial numbers: a prefix and a running number. A code carries 28 bytes more than its serial, so a serial of
+ * 3n characters gives a code ending in "==": those of plates, speakers and promo codes; a scanner's ends in
+ * one "=", a T9's in none.
+ */
+const SERIALS: Record<TerminalType, { prefix: string; base: number }> = {
+  QRCODE: { prefix: 'QR', base: 8_800_000_000_000 },
+  SPEAKER: { prefix: 'SP', base: 6_600_000_000 },
+  SCANER: { prefix: 'SC', base: 77_000_000_000_000 },
+  T9TERM: { prefix: 'T9', base: 990_000_000_000 },
+  PROMO: { prefix: 'PM', base: 5_500_000_000_000 },
+}
+
+const VENDORS: Record<TerminalType, readonly { venderName: string; venderCode: string }[]> = {
+  QRCODE: [
+    { venderName: '杭州码途科技', venderCode: 'QP-100' },
+    { venderName: '杭州码途科技', venderCode: 'QP-200A' },
+    { venderName: '宁波立牌印务', venderCode: 'LP-A6' },
+  ],
+  SPEAKER: [
+    { venderName: '深圳声讯电子', venderCode: 'SV-8' },
+    { venderName: '深圳声讯电子', venderCode: 'SV-10 Pro' },
+    { venderName: '广州云播科技', venderCode: 'YB-S3' },
+  ],
+  SCANER: [
+    { venderName: '厦门扫扫智能', venderCode: 'SM-X2' },
+    { venderName: '苏州识码电子', venderCode: 'SC-200' },
+  ],
+  T9TERM: [
+    { venderName: '联创支付设备', venderCode: 'T9-4G' },
+    { venderName: '联创支付设备', venderCode: 'T9-WiFi' },
+  ],
+  PROMO: [{ venderName: '杭州码途科技', venderCode: 'PM-A5' }],
+}
+
+/** A speaker and a QR plate bound to the same merchant. */
+export interface TerminalPair {
+  speaker: string
+  plate: string
+  merchantNo: string
+}
+
+/** The fixed terminals at the head of the inventory, by serial, for the browser tests and the demo. */
+export interface DemoTerminals {
+  /** In the top agent's stock: unassigned and unbound. */
+  stock: Record<TerminalType, string[]>
+  /** Assigned to the salesman (A10002), unbound. */
+  salesman: { QRCODE: string[]; SPEAKER: string[] }
+  /** Assigned to the sub-agents A10003 and A10004, unbound. */
+  subAgents: { A10003: string[]; A10004: string[] }
+  /** Assigned to A20001, outside the demo agents' tree, unbound. */
+  otherAgent: string[]
+  /** Assigned to A20001 and bound to its merchant M200001. */
+  otherAgentBound: string
+  /** Assigned to the salesman, bound to its merchant M100005 and linked in pairs. */
+  linkedPairs: TerminalPair[]
+  /** Assigned to the salesman, bound to its merchant M100006, not linked. */
+  unlinkedPairs: TerminalPair[]
+  /** In the top agent's stock and bound to the demo merchant M100001: three plates and a speaker. */
+  demoMerchant: string[]
+}
+
+interface FixtureSpec {
+  type: TerminalType
+  holder?: string
+  merchantNo?: string
+  /** Index of the speaker this plate is linked to, among the specs. */
+  linkTo?: number
+}
+
+const STOCK_COUNTS: Record<TerminalType, number> = { QRCODE: 8, SPEAKER: 4, SCANER: 2, T9TERM: 2, PROMO: 2 }
+const PAIRS = 3
+
+function fixtureTable(): { specs: FixtureSpec[]; demo: DemoTerminals } {
+  const specs: FixtureSpec[] = []
+  const counters = new Map<TerminalType, number>()
+  const add = (spec: FixtureSpec): string => {
+    const n = (counters.get(spec.type) ?? 0) + 1
+    counters.set(spec.type, n)
+    specs.push(spec)
+    return serialOf(spec.type, n)
+  }
+  const times = (count: number, spec: FixtureSpec) => Array.from({ length: count }, () => add(spec))
+  const pairs = (merchantNo: string, isLinked: boolean): TerminalPair[] =>
+    Array.from({ length: PAIRS }, () => {
+      const speakerAt = specs.length
+      const speaker = add({ type: 'SPEAKER', holder: 'A10002', merchantNo })
+      const plate = add({
+        type: 'QRCODE',
+        holder: 'A10002',
+        merchantNo,
+        linkTo: isLinked ? speakerAt : undefined,
+      })
+      return { speaker, plate, merchantNo }
+    })
+  const stockOf = (type: TerminalType) => times(STOCK_COUNTS[type], { type })
+  const demo: DemoTerminals = {
+    stock: {
+      QRCODE: stockOf('QRCODE'),
+      SPEAKER: stockOf('SPEAKER'),
+      SCANER: stockOf('SCANER'),
+      T9TERM: stockOf('T9TERM'),
+      PROMO: stockOf('PROMO'),
+    },
+    salesman: {
+      QRCODE: times(4, { type: 'QRCODE', holder: 'A10002' }),
+      SPEAKER: times(2, { type: 'SPEAKER', holder: 'A10002' }),
+    },
+    subAgents: {
+      A10003: [add({ type: 'QRCODE', holder: 'A10003' }), add({ type: 'SPEAKER', holder: 'A10003' })],
+      A10004: [add({ type: 'QRCODE', holder: 'A10004' }), add({ type: 'T9TERM', holder: 'A10004' })],
+    },
+    otherAgent: [
+      ...times(3, { type: 'QRCODE', holder: 'A20001' }),
+      add({ type: 'SPEAKER', holder: 'A20001' }),
+    ],
+    otherAgentBound: add({ type: 'QRCODE', holder: 'A20001', merchantNo: 'M200001' }),
+    linkedPairs: pairs('M100005', true),
+    unlinkedPairs: pairs('M100006', false),
+    demoMerchant: [
+      ...times(3, { type: 'QRCODE', merchantNo: 'M100001' }),
+      add({ type: 'SPEAKER', merchantNo: 'M100001' }),
+    ],
+  }
+  return { specs, demo }
+}
+
+function serialOf(type: TerminalType, n: number): string {
+  return `${SERIALS[type].prefix}${SERIALS[type].base + n}`
+}
+
+const { specs: FIXTURES, demo } = fixtureTable()
+
+/** The fixed terminals of the demo inventory. */
+export const DEMO_TERMINALS: DemoTerminals = demo
+
+/** How many terminals the inventory holds beyond the fixed ones. */
+const RANDOM_TERMINALS = 480
+
+const TERMINAL_SEED = 20260113
+const DAY_MS = 86_400_000
+const HOUR_MS = 3_600_000
+const STOCK_DAYS = 730
+
+/** How the random terminals are spread over the agents, the top agent's stock first. */
+const HOLDERS: readonly { agentNo: string; share: number }[] = [
+  { agentNo: '', share: 0.5 },
+  { agentNo: 'A10002', share: 0.15 },
+  { agentNo: 'A10003', share: 0.1 },
+  { agentNo: 'A10004', share: 0.1 },
+  { agentNo: 'A20001', share: 0.15 },
+]
+
+const TYPE_SHARES: readonly { type: TerminalType; share: number }[] = [
+  { type: 'QRCODE', share: 0.4 },
+  { type: 'SPEAKER', share: 0.25 },
+  { type: 'SCANER', share: 0.1 },
+  { type: 'T9TERM', share: 0.1 },
+  { type: 'PROMO', share: 0.15 },
+]
+
+function weighted<T>(random: Random, rows: readonly (T & { share: number })[]): T {
+  let left = random.next()
+  for (const row of rows) {
+    left -= row.share
+    if (left < 0) return row
+  }
+  return rows[rows.length - 1]
+}
+
+/**
+ * The demo inventory: the fixed terminals, then several hundred more spread over the agents and types, stocked
+ * over the two years before `now`, some bound to merchants of their agents and some speakers linked to a plate
+ * of the same merchant. `merchantsOf` gives the merchants an agent signed up itself (not those below it).
+ */
+export function seedTerminals(
+  now: number,
+  merchantsOf: (agentNo: string) => readonly MerchantRef[],
+): StoredTerminal[] {
+  const random = createRandom(TERMINAL_SEED)
+  const counters = new Map<TerminalType, number>()
+  const terminals: StoredTerminal[] = []
+
+  const merchantOf = (holder: string, merchantNo: string): MerchantRef => {
+    const merchant = merchantsOf(holder || TOP_AGENT_NO).find((m) => m.merchantNo === merchantNo)
+    if (!merchant) throw new Error(`merchant ${merchantNo} is not one of ${holder || TOP_AGENT_NO}'s`)
+    return merchant
+  }
+
+  const add = (type: TerminalType, holder: string, stockAt: number, merchant?: MerchantRef, bindAt = 0) => {
+    const n = (counters.get(type) ?? 0) + 1
+    counters.set(type, n)
+    const terminalNo = `K${20_000_000 + terminals.length + 1}`
+    const terminal: StoredTerminal = {
+      terminalSn: serialOf(type, n),
+      terminalNo,
+      terminalType: type,
+      ...random.pick(VENDORS[type]),
+      stockTime: timeText(new Date(stockAt)),
+      agentId: holder,
+      locaMerchantId: merchant?.merchantNo ?? '',
+      merchantName: merchant?.merchantName ?? '',
+      bindTime: merchant ? timeText(new Date(bindAt)) : '',
+      relatedTerminals: type === 'SPEAKER' ? terminalNo : '',
+    }
+    terminals.push(terminal)
+    return terminal
+  }
+
+  FIXTURES.forEach((spec, i) => {
+    const stockAt = now - (1 + (i % 25)) * DAY_MS - (i % 9) * HOUR_MS
+    const holder = spec.holder ?? ''
+    const merchant = spec.merchantNo === undefined ? undefined : merchantOf(holder, spec.merchantNo)
+    const terminal = add(spec.type, holder, stockAt, merchant, stockAt + (now - stockAt) / 2)
+    if (spec.linkTo !== undefined) terminal.relatedTerminals = terminals[spec.linkTo].relatedTerminals
+  })
+
+  for (let i = 0; i < RANDOM_TERMINALS; i++) {
+    const { type } = weighted(random, TYPE_SHARES)
+    const { agentNo: holder } = weighted(random, HOLDERS)
+    const stockAt = now - random.int(0, STOCK_DAYS - 1) * DAY_MS - random.int(1, 23) * HOUR_MS
+    const merchants = merchantsOf(holder || TOP_AGENT_NO).filter((m) => m.isActive)
+    const isBound = merchants.length > 0 && random.chance(0.45)
+    const bindAt = stockAt + Math.floor((now - stockAt) * random.next())
+    add(type, holder, stockAt, isBound ? random.pick(merchants) : undefined, bindAt)
+  }
+
+  linkSomeSpeakers(terminals.slice(FIXTURES.length), random)
+  return terminals
+}
+
+/** Links about half the speakers of the seeded terminals to a free plate of the same merchant. */
+function linkSomeSpeakers(terminals: readonly StoredTerminal[], random: Random): void {
+  const freePlates = terminals.filter((t) => t.terminalType === 'QRCODE' && t.locaMerchantId !== '')
+  for (const speaker of terminals) {
+    if (speaker.terminalType !== 'SPEAKER' || speaker.locaMerchantId === '' || !random.chance(0.5)) continue
+    const at = freePlates.findIndex((p) => p.locaMerchantId === speaker.locaMerchantId)
+    if (at < 0) continue
+    freePlates[at].relatedTerminals = speaker.relatedTerminals
+    freePlates.splice(at, 1)
+  }
+}
