@@ -6,7 +6,7 @@ import type {
   TerminalStockStats,
   TerminalTypeCount,
 } from '../../src/api/records'
-import { terminalTypeList } from '../../src/constants/index'
+import type { TerminalType } from '../../src/constants/index'
 import { canManageStock } from '../../src/utils/agentRoles'
 import { signedIn } from '../auth'
 import type { RouteModule } from '../context'
@@ -67,7 +67,8 @@ export const OTHER_LINK_MERCHANT_TEXT = '该商户不属于您，不能关联机
 export const MAX_SN_LIST = 200
 const MAX_SERIAL = 64
 const DATE_TIME = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}:\d{2})?$/
-const TYPE_ORDER = terminalTypeList.map((t) => t.value)
+// the app's order of the types (its constants module reads the build's environment, which the server lacks)
+const TYPE_ORDER: readonly TerminalType[] = ['QRCODE', 'SPEAKER', 'SCANER', 'T9TERM', 'PROMO']
 
 type Fields = Record<string, unknown>
 type Reply<T = null> = ReplyEnvelope<T | null>
