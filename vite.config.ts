@@ -8,6 +8,7 @@ import { preloadEntryScreen } from './build/entryScreen.ts'
 import { iconsAfterLaunch, localIconFont } from './build/kitIcons.ts'
 import { devtoolsOff } from './build/devtoolsOff.ts'
 import { postcssRpx } from './build/rpx.ts'
+import { screenFiles } from './build/screenFiles.ts'
 import { staticAssets } from './build/staticAssets.ts'
 
 const root = fileURLToPath(new URL('.', import.meta.url))
@@ -26,6 +27,8 @@ export default defineConfig({
     localIconFont(),
     devtoolsOff(),
     staticAssets(root),
+    // which screens exist, known at start-up without their loaders
+    screenFiles(fileURLToPath(new URL('./src', import.meta.url))),
     // a fresh install opens on the welcome: fetch it alongside the app's own script
     preloadEntryScreen(root, 'src/pages/welcome/welcome.vue'),
   ],

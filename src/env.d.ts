@@ -19,3 +19,9 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, unknown>
   export default component
 }
+
+declare module 'virtual:screen-files' {
+  /** The paths (`/pages/…`) of the screens this build has a file for. */
+  const paths: readonly string[]
+  export default paths
+}

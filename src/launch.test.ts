@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime/screens', () => ({
   reLaunch: vi.fn(),
@@ -7,12 +7,19 @@ vi.mock('@/runtime/screens', () => ({
   parseScreenUrlPath: (url: string) => url.split('?')[0],
 }))
 vi.mock('@/runtime/splash', () => ({ closeSplash: vi.fn() }))
+vi.mock('@/pages', () => ({ prefetchScreenLoaders: vi.fn() }))
 
+import { prefetchScreenLoaders } from '@/pages'
 import { addressedScreen, navigateTo, reLaunch } from '@/runtime/screens'
 import { closeSplash } from '@/runtime/splash'
 import { chooseFirstScreen, launch } from './launch'
 
-beforeEach(() => localStorage.clear())
+beforeEach(() => {
+  localStorage.clear()
+  // a launch leaves work for after its first frame: keep it from running into the next test
+  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame', 'requestIdleCallback'] })
+})
+afterEach(() => vi.useRealTimers())
 
 describe('launch decision', () => {
   it.each([
@@ -73,4 +80,25 @@ describe('a screen named by the address', () => {
     expect(reLaunch).toHaveBeenCalledWith('/pages/login/login')
     expect(vi.mocked(navigateTo).mock.calls).toEqual(opened ? [[linked]] : [])
   })
+})
+
+describe("the other screens' loaders", () => {
+  it.each([
+    { fetches: 1, agreed: true, opens: true },
+    { fetches: 0, agreed: true, opens: false },
+    { fetches: 0, agreed: false, opens: true },
+  ])(
+    'are fetched $fetches time(s) when the gate answers $agreed and the first screen opens: $opens, after a frame',
+    async ({ fetches, agreed, opens }) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      vi.spyOn(console, 'error').mockImplementation(() => {})
+      if (opens) vi.mocked(reLaunch).mockResolvedValueOnce()
+      else vi.mocked(reLaunch).mockRejectedValueOnce(new Error('no screen'))
+      await launch(async () => agreed)
+      expect(closeSplash).toHaveBeenCalledTimes(1)
+      expect(prefetchScreenLoaders).not.toHaveBeenCalled()
+      await vi.runAllTimersAsync()
+      expect(prefetchScreenLoaders).toHaveBeenCalledTimes(fetches)
+    },
+  )
 })

@@ -1,4 +1,5 @@
 import { ACCESS_TOKEN, HAS_SEEN_WELCOME } from '@/constants'
+import { prefetchScreenLoaders } from '@/pages'
 import { addressedScreen, navigateTo, parseScreenUrlPath, reLaunch } from '@/runtime/screens'
 import { closeSplash } from '@/runtime/splash'
 import { isStorageSet } from '@/runtime/storage'
@@ -11,22 +12,34 @@ export function chooseFirstScreen(): string {
   return '/pages/login/login'
 }
 
+/** Runs `task` after the next frame, once the page has nothing else to do. */
+function afterNextFrameWhenIdle(task: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 })
+    else setTimeout(task, 0)
+  })
+}
+
 /**
  * The launch decision: relaunch to the first screen, then close the splash whatever happened.
  * `gate` runs first (the consent prompt); when it answers false the app does not start.
  */
 export async function launch(gate: () => Promise<boolean> = async () => true): Promise<void> {
   log.info('App Launch')
+  let opened = false
   try {
     if (!(await gate())) return
     const linked = addressedScreen()
     const first = chooseFirstScreen()
     await reLaunch(first)
+    opened = true
     // a screen named by the address (a link or a reload) opens above the first one
     if (linked && parseScreenUrlPath(linked) !== first) await navigateTo(linked)
   } catch (e) {
     log.error('🚀 ~ launch ~ e:', e)
   } finally {
     closeSplash()
+    // the other screens' loaders come once the first screen is up, ahead of the first navigation
+    if (opened) afterNextFrameWhenIdle(prefetchScreenLoaders)
   }
 }

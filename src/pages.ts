@@ -1,10 +1,47 @@
 import type { Component } from 'vue'
+import screenFiles from 'virtual:screen-files'
 import type { ScreenMeta, ScreenRoute } from '@/runtime/screens'
 
-type ScreenModule = { default: Component }
+export type ScreenModule = { default: Component }
 
-// Every screen file at its route's path; widgets in components/ folders are not screens.
-const screenFiles = import.meta.glob<ScreenModule>(['./pages/**/*.vue', '!./pages/**/components/**'])
+/**
+ * The screens the launch opens without a navigation (see `chooseFirstScreen`): their loaders travel
+ * with the start-up, every other screen's come with `screenLoaders`.
+ */
+const launchLoaders: Record<string, () => Promise<ScreenModule>> = {
+  '/pages/welcome/welcome': () => import('./pages/welcome/welcome.vue'),
+  '/pages/index/index': () => import('./pages/index/index.vue'),
+  '/pages/login/login': () => import('./pages/login/login.vue'),
+}
+
+/** The paths of the screens the launch opens itself. */
+export const LAUNCH_SCREENS: readonly string[] = Object.keys(launchLoaders)
+
+let loaders: Promise<Record<string, () => Promise<ScreenModule>>> | null = null
+
+/** The module of every other screen's loader, fetched once; after a failure the next call asks for it again. */
+export function loadScreenLoaders(): Promise<Record<string, () => Promise<ScreenModule>>> {
+  loaders ??= import('./screenLoaders').then(
+    (m) => m.screenLoaders,
+    (e: unknown) => {
+      loaders = null
+      throw e
+    },
+  )
+  return loaders
+}
+
+/** Fetches the other screens' loaders ahead of the first navigation; a failure waits for that navigation. */
+export function prefetchScreenLoaders(): void {
+  loadScreenLoaders().catch(() => {})
+}
+
+const hasFile = new Set(screenFiles)
+
+function loaderOf(path: string): ScreenRoute['load'] {
+  if (!hasFile.has(path)) return undefined
+  return launchLoaders[path] ?? (async () => (await loadScreenLoaders())[`.${path}.vue`]())
+}
 
 /** The screen table: path, registered title and meta, in the table's order; the first row is the entry. */
 const table: readonly [path: string, title: string, meta: ScreenMeta][] = [
@@ -94,5 +131,5 @@ export const screens: readonly ScreenRoute[] = table.map(([path, title, meta]) =
   path,
   title,
   meta,
-  load: screenFiles[`.${path}.vue`],
+  load: loaderOf(path),
 }))
