@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import screenFiles from 'virtual:screen-files'
+import { retryableLoader } from '@/runtime/moduleRetry'
 import type { ScreenMeta, ScreenRoute } from '@/runtime/screens'
 
 export type ScreenModule = { default: Component }
@@ -9,19 +10,23 @@ export type ScreenModule = { default: Component }
  * with the start-up, every other screen's come with `screenLoaders`.
  */
 const launchLoaders: Record<string, () => Promise<ScreenModule>> = {
-  '/pages/welcome/welcome': () => import('./pages/welcome/welcome.vue'),
-  '/pages/index/index': () => import('./pages/index/index.vue'),
-  '/pages/login/login': () => import('./pages/login/login.vue'),
+  '/pages/welcome/welcome': retryableLoader(() => import('./pages/welcome/welcome.vue')),
+  '/pages/index/index': retryableLoader(() => import('./pages/index/index.vue')),
+  '/pages/login/login': retryableLoader(() => import('./pages/login/login.vue')),
 }
 
 /** The paths of the screens the launch opens itself. */
 export const LAUNCH_SCREENS: readonly string[] = Object.keys(launchLoaders)
 
 let loaders: Promise<Record<string, () => Promise<ScreenModule>>> | null = null
+const importScreenLoaders = retryableLoader(
+  () => import('./screenLoaders'),
+  (mod) => 'screenLoaders' in mod,
+)
 
 /** The module of every other screen's loader, fetched once; after a failure the next call asks for it again. */
 export function loadScreenLoaders(): Promise<Record<string, () => Promise<ScreenModule>>> {
-  loaders ??= import('./screenLoaders').then(
+  loaders ??= importScreenLoaders().then(
     (m) => m.screenLoaders,
     (e: unknown) => {
       loaders = null
@@ -40,7 +45,7 @@ const hasFile = new Set(screenFiles)
 
 function loaderOf(path: string): ScreenRoute['load'] {
   if (!hasFile.has(path)) return undefined
-  return launchLoaders[path] ?? (async () => (await loadScreenLoaders())[`.${path}.vue`]())
+  return launchLoaders[path] ?? retryableLoader(async () => (await loadScreenLoaders())[`.${path}.vue`]())
 }
 
 /** The screen table: path, registered title and meta, in the table's order; the first row is the entry. */

@@ -1,5 +1,6 @@
 import type { Component } from 'vue'
 import { agentTabs, merchantTabs } from '@/components/Tabbar/tabs'
+import { retryableLoader } from '@/runtime/moduleRetry'
 
 /** Loads a tab's code; asked again after a failure, so a chunk that failed once is fetched anew. */
 export type TabLoader = () => Promise<{ default: Component }>
@@ -16,7 +17,8 @@ const files = import.meta.glob<{ default: Component }>([
 ])
 
 function loader(path: string): TabLoader | undefined {
-  return files[path]
+  const load = files[path]
+  return load && retryableLoader(load)
 }
 
 export const homeLoaders = {
