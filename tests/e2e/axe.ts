@@ -45,9 +45,17 @@ function describeViolation(v: Result, nodes: NodeResult[]): string {
   return `${v.id} (${v.impact}): ${v.help}\n${where.join('\n')}`
 }
 
-/** A contrast finding on an element drawn in colours the product's design fixes (listed by class). */
-function isGivenColour(rule: string, node: NodeResult, givenColours: readonly string[]): boolean {
-  return rule === 'color-contrast' && classesOf(node).some((c) => givenColours.includes(c))
+/** The selectors of the contrast findings that lie in an element of one of the `givenColours` classes. */
+async function givenColourTargets(page: Page, violations: Result[], givenColours: readonly string[]) {
+  if (givenColours.length === 0) return new Set<string>()
+  const targets = violations
+    .filter((v) => v.id === 'color-contrast')
+    .flatMap((v) => v.nodes.map((n) => n.target.join(' ')))
+  const inGiven = await page.evaluate(
+    ({ targets, selector }) => targets.filter((t) => document.querySelector(t)?.closest(selector)),
+    { targets, selector: givenColours.map((c) => `.${c}`).join(',') },
+  )
+  return new Set(inGiven)
 }
 
 /**
@@ -67,10 +75,13 @@ export async function expectAccessible(
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   )
   const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  // the text may sit in the kit's inner element of the given one, so the test is made in the page
+  const given = await givenColourTargets(page, violations, givenColours)
   const ours: string[] = []
   for (const v of violations) {
     if (!BLOCKING.has(v.impact ?? '')) continue
-    const isReported = (n: NodeResult) => isKitNode(v.id, n) || isGivenColour(v.id, n, givenColours)
+    const isGiven = (n: NodeResult) => v.id === 'color-contrast' && given.has(n.target.join(' '))
+    const isReported = (n: NodeResult) => isKitNode(v.id, n) || isGiven(n)
     const own = v.nodes.filter((n) => !isReported(n))
     const kit = v.nodes.filter(isReported)
     if (own.length) ours.push(describeViolation(v, own))
