@@ -50,12 +50,17 @@ test.describe('message centre', () => {
   test('switching category lists that category and keeps the tab when coming back to it', async ({
     page,
   }) => {
-    await expect(page.locator('[data-test="message-row"]')).toHaveCount(10)
+    const rows = page.locator('[data-test="message-row"]')
+    const firstTitle = rows.first().locator('.message__title')
+    await expect(firstTitle).toBeVisible()
+    const systemTitle = await firstTitle.textContent()
     await page.getByRole('tab', { name: /业务消息/ }).click()
-    await expect(page.locator('[data-test="message-row"]')).not.toHaveCount(10)
-    const count = await page.locator('[data-test="message-row"]').count()
+    // the list may load a second page when the first leaves room below it: compare the rows, not a count
+    await expect(firstTitle).not.toHaveText(systemTitle ?? '')
+    const businessTitle = (await firstTitle.textContent()) ?? ''
     await page.locator('[data-tab="User"]').click()
     await page.locator('[data-tab="Message"]').click()
-    await expect(page.locator('[data-test="message-row"]')).toHaveCount(count)
+    await expect(page.getByRole('tab', { name: /业务消息/ })).toHaveAttribute('aria-selected', 'true')
+    await expect(firstTitle).toHaveText(businessTitle)
   })
 })
