@@ -135,11 +135,13 @@ describe('MerchantInfo', () => {
     expect(rowTexts()[3]).toBe(`认证码${text}`)
   })
 
-  it('keeps what it holds and tells the agent when the load is refused', async () => {
+  it('keeps what it holds and tells the agent when the load is refused, its rows opening nothing', async () => {
     vi.mocked(queryMerchantById).mockResolvedValueOnce(envelope(null, 500) as never)
     await open()
     expect(toasts()).toContainEqual({ title: '获取商户信息失败' })
     expect(submitButton()).toBeNull()
+    await tapRow('结算费率')
+    expect(getCurrentPages().at(-1)?.path).toBe(INFO)
   })
 
   it('offers "提交审核" only once the record has arrived, not while a submission runs, not in review or passed', async () => {
