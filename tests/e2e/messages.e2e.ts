@@ -10,12 +10,17 @@ test.describe('message centre', () => {
 
   test('pages through a category and stops at its total', async ({ page }) => {
     const rows = page.locator('[data-test="message-row"]')
-    await expect(rows).toHaveCount(10)
-    await rows.last().scrollIntoViewIfNeeded()
-    await expect(rows).toHaveCount(20)
+    await expect(rows.first()).toBeVisible()
+    // a first page that leaves room below it may bring the second at once: scroll until the total
+    await expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded()
+        return rows.count()
+      })
+      .toBe(25)
+    await expect(page.getByText('没有更多了')).toBeVisible()
     await rows.last().scrollIntoViewIfNeeded()
     await expect(rows).toHaveCount(25)
-    await expect(page.getByText('没有更多了')).toBeVisible()
   })
 
   test('a tap marks a message read on the server, and 查看详情 only on the screen', async ({ page }) => {

@@ -33,7 +33,8 @@ test.describe('settling in', () => {
   test.beforeEach(async ({ page }) => {
     await seedStorage(page, { hasSeenWelcome: true })
     await page.goto('/')
-    await signIn(page, '展业版', 'agent')
+    // the other browser tests register for the top agent at the same time: its counts move under this test
+    await signIn(page, '展业版', 'salesman')
     await expect(page.locator('.tab-host')).toBeVisible()
   })
 
