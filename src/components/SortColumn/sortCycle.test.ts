@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { initSortList, tapColumn } from './sortCycle'
+import { initSortList, sortQuery, tapColumn } from './sortCycle'
 
 const columns = [
   { label: '审核时间', value: 'auditTime' },
@@ -48,5 +48,29 @@ describe('tapColumn', () => {
     const change = tapColumn(sortlist, 2)
     expect(change).toEqual({ field: 'totalMoney', order: 'asc', item: sortlist[2], index: 2 })
     expect(orders(sortlist)).toEqual(['none', 'none', 'asc'])
+  })
+})
+
+describe('sortQuery', () => {
+  it.each([
+    [
+      { field: 'totalCount', order: 'asc' as const },
+      { sortField: 'totalCount', asc: true },
+    ],
+    [
+      { field: 'totalMoney', order: 'desc' as const },
+      { sortField: 'totalMoney', asc: false },
+    ],
+    // a cleared column must not keep sorting by its field
+    [{ field: 'auditTime', order: 'none' as const }, {}],
+    [{ field: undefined, order: 'asc' as const }, {}],
+  ])('sends %j as %j', (sort, fields) => {
+    expect(sortQuery(sort)).toEqual(fields)
+  })
+
+  it('sends no sort field once a third tap clears the column', () => {
+    const { sortlist } = initSortList(columns, { field: 'auditTime', order: 'asc' })
+    tapColumn(sortlist, 0)
+    expect(sortQuery(tapColumn(sortlist, 0))).not.toHaveProperty('sortField')
   })
 })

@@ -63,3 +63,12 @@ export function tapColumn(sortlist: SortColumnItem[], index: number): SortRecord
   sortlist.forEach((column, i) => (column.order = i === index ? next : 'none'))
   return record(sortlist, index)
 }
+
+/** The sort fields of a list query: a column left with no order sends none, so the list is not sorted. */
+export function sortQuery(sort: { field?: string; order: SortOrder }): {
+  sortField?: string
+  asc?: boolean
+} {
+  if (!sort.field || !isOrder(sort.order)) return {}
+  return { sortField: sort.field, asc: sort.order === 'asc' }
+}
