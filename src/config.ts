@@ -19,6 +19,12 @@ export const DOC_HOST: string = setting(
   'https://docs.kelvora.example',
 ).replace(/\/+$/, '')
 
+/** The host of the app-download gateway that the agent's download code points at, without a trailing "/". */
+export const DOWNLOAD_HOST: string = setting(
+  import.meta.env.VITE_DOWNLOAD_HOST,
+  'https://download.kelvora.example',
+).replace(/\/+$/, '')
+
 /** The about screen's copyright line, years included. */
 export const COPYRIGHT_NOTICE: string = setting(
   import.meta.env.VITE_COPYRIGHT_NOTICE,
