@@ -22,6 +22,7 @@ import { isRecord } from './params'
 import { createPasswordGuard } from './passwordGuard'
 import { parseAppQuery } from './query'
 import { accountRoutes } from './routes/account'
+import { agentConsoleRoutes } from './routes/agentConsole'
 import { bankSearchRoutes } from './routes/bankSearch'
 import { fileRoutes } from './routes/file'
 import { loginRoutes } from './routes/login'
@@ -62,6 +63,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registrationFormRoutes,
   bankSearchRoutes,
   terminalRoutes,
+  agentConsoleRoutes,
   ocrRoutes,
   fileRoutes,
 ]

@@ -57,6 +57,7 @@ describe('readSettings', () => {
       'KELVORA_REVIEW_SECONDS',
       'KELVORA_REVIEW_STEP',
       'KELVORA_TERMINAL_KEY',
+      'KELVORA_SALESMEN',
     ])
   })
 

@@ -48,6 +48,8 @@ export interface Settings {
   reviewStep: boolean
   /** The AES-256 key (64 hexadecimal digits, lower case) of the terminal serials in scanned codes. */
   terminalCipherKey: string
+  /** Salesmen under the top agent besides the demo salesman (data only: they do not sign in). */
+  salesmen: number
 }
 
 export interface SettingDoc {
@@ -169,6 +171,11 @@ export const SETTINGS: readonly SettingDoc[] = [
     defaultValue: 'd2594fbd07bb5f0a1bdc31d4ce9b6b14a7f1dac997ba68b26f0d07bbea60ebee',
     meaning: 'AES-256 key (64 hexadecimal digits) of the terminal serials in the codes printed on terminals',
   },
+  {
+    name: 'KELVORA_SALESMEN',
+    defaultValue: '128',
+    meaning: 'salesmen under the top agent besides the demo salesman, data only (the bench sets 2000)',
+  },
 ]
 
 function defaultOf(name: string): string {
@@ -251,6 +258,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     reviewDelayMs: integerOf(env, 'KELVORA_REVIEW_SECONDS', 0, DAY_SECONDS) * 1000,
     reviewStep: switchOf(env, 'KELVORA_REVIEW_STEP'),
     terminalCipherKey: hex256Of(env, 'KELVORA_TERMINAL_KEY'),
+    salesmen: integerOf(env, 'KELVORA_SALESMEN', 0, 5000),
   }
   if (settings.headersTimeoutMs > settings.requestTimeoutMs) {
     throw new Error('KELVORA_HEADERS_TIMEOUT must not be longer than KELVORA_REQUEST_TIMEOUT')

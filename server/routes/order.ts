@@ -1,12 +1,14 @@
 import type { DailyLedgerStats, PageResult, ReplyEnvelope } from '../../src/api/records'
+import { treeOrders } from '../agentStats'
 import { signedIn } from '../auth'
 import type { RouteModule } from '../context'
+import { CLIENT_MODE } from '../data/accounts'
 import { CODE, fail, ok } from '../envelope'
 import { dayStats, orderReply, type OrderReply } from '../ledgerFigures'
 import { NO_ACCESS_TEXT, scopeOf } from '../merchantAccess'
 import { matchingDays, readOrderFilter } from '../orderFilter'
-import { pageOf, readPage } from '../paging'
-import { textParam } from '../params'
+import { DEFAULT_PAGE, pageOf, readPage } from '../paging'
+import { isRecord, textParam } from '../params'
 
 export const orderRoutes: RouteModule = (app, { state }) => {
   app.get(
@@ -24,6 +26,12 @@ export const orderRoutes: RouteModule = (app, { state }) => {
 
   app.get('/app/app/order/page', async (request): Promise<ReplyEnvelope<PageResult<OrderReply> | null>> => {
     const query = request.query
+    const account = signedIn(request)
+    // the agent's receipt records ask with no fields at all: the orders of its own merchants
+    if (account.mode === CLIENT_MODE.AGENT && isRecord(query) && Object.keys(query).length === 0) {
+      const { records, total } = pageOf(treeOrders(state, account), DEFAULT_PAGE)
+      return ok({ records: records.map(orderReply), total })
+    }
     const page = readPage(query)
     const filter = readOrderFilter(query)
     const scope = scopeOf(state, signedIn(request), textParam(query, 'locaMerchantId'))

@@ -26,6 +26,7 @@ import { readPage, pageOf } from '../paging'
 import { isRecord, textParam } from '../params'
 import { holderOf, merchantRefs, ownMerchantsOf, scopeOfAccount, type TerminalScope } from '../terminalAccess'
 import { scannedTextOf, serialOfCipher } from '../terminalCipher'
+import { shareInventory } from '../terminalInventory'
 
 export const NOT_AN_AGENT_TEXT = '当前账号不是代理商'
 export const ONLY_TOP_ISSUES_TEXT = '仅总代理可分配机具'
@@ -170,6 +171,7 @@ function listFilter(body: Fields): (terminal: StoredTerminal) => boolean {
 
 export const terminalRoutes: RouteModule = (app, { state, settings }) => {
   const terminals = seedTerminals(Date.now(), (agentNo) => ownMerchantsOf(state, agentNo))
+  shareInventory(state, terminals)
   const bySerial = new Map(terminals.map((t) => [t.terminalSn.toUpperCase(), t]))
   const find = (serial: string) => bySerial.get(serial.trim().toUpperCase())
 

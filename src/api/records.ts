@@ -456,7 +456,10 @@ export interface TerminalStatsQuery extends PageRequest {
   endStockTime: string
 }
 
-export interface TerminalUsageStats {
+/** A terminal with its usage; the rest of its record comes along, so the bind detail shows it whole. */
+export interface TerminalUsageStats extends Partial<TerminalRecord> {
+  /** The row key. */
+  id: ServerId
   terminalType: string
   terminalSn: string
   bindTime: string

@@ -1,0 +1,237 @@
+import type { FastifyRequest } from 'fastify'
+import type {
+  AgentOverviewStats,
+  ComplaintRecord,
+  MerchantPeriodStats,
+  PageResult,
+  ReplyEnvelope,
+  SalesmanActivityStats,
+  SalesmanRecord,
+  TerminalUsageStats,
+} from '../../src/api/records'
+import {
+  activeMerchantRows,
+  asksForMerchantRows,
+  newMerchantRows,
+  overviewOf,
+  readPeriodSort,
+  readWindow,
+  salesmanRows,
+  sortRows,
+} from '../agentStats'
+import { signedIn } from '../auth'
+import type { RouteModule } from '../context'
+import {
+  CLIENT_MODE,
+  agentsAtOrBelow,
+  findNetworkAgent,
+  type Account,
+  type AgentAccount,
+} from '../data/accounts'
+import { COMPLAINT_STATES, seedComplaints } from '../data/complaints'
+import { ledgerOwnerOf, visibleMerchants } from '../data/merchants'
+import { classifyCounts } from '../data/registrations'
+import { salesmanRecordOf, seedSalesmen, type SalesmanEntry } from '../data/salesmen'
+import type { ServerState } from '../data/seed'
+import type { StoredTerminal } from '../data/terminals'
+import { BadRequest, CODE, fail, ok } from '../envelope'
+import { pageOf, readPage } from '../paging'
+import { isRecord, textParam } from '../params'
+import { holderOf, scopeOfAccount } from '../terminalAccess'
+import { inventoryOf } from '../terminalInventory'
+import { NOT_AN_AGENT_TEXT, NO_AGENT_ACCESS_TEXT } from './terminal'
+
+type Reply<T> = Promise<ReplyEnvelope<T | null>>
+
+function agentOf(request: FastifyRequest): AgentAccount | undefined {
+  const account = signedIn(request)
+  return account.mode === CLIENT_MODE.AGENT ? account : undefined
+}
+
+/** The salesmen an agent leads: those under it and under every agent below it. */
+function salesmenBelow(salesmen: readonly SalesmanEntry[], agent: AgentAccount): SalesmanEntry[] {
+  const tree = agentsAtOrBelow(agent.profile.agentNo)
+  return salesmen.filter((s) => s.agentNo !== agent.profile.agentNo && tree.has(s.parentNo))
+}
+
+/** The salesmen of the activity grid: those an agent leads, or a salesman itself. */
+function gridSalesmen(salesmen: readonly SalesmanEntry[], agent: AgentAccount): SalesmanEntry[] {
+  const own = salesmen.filter((s) => s.agentNo === agent.profile.agentNo)
+  return own.length > 0 ? own : salesmenBelow(salesmen, agent)
+}
+
+const DATE_TIME = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}:\d{2})?$/
+
+function stockBound(query: unknown, key: string, time: string): string | null {
+  const text = (textParam(query, key) ?? '').trim()
+  if (text === '') return null
+  if (!DATE_TIME.test(text)) throw new BadRequest(`参数 ${key} 格式应为 YYYY-MM-DD HH:mm:ss`)
+  return text.length === 10 ? `${text} ${time}` : text
+}
+
+/** The agents whose terminals the usage list covers, or null when the query names an agent out of reach. */
+function terminalHolders(query: unknown, agent: AgentAccount): Set<string> | null {
+  const tree = agentsAtOrBelow(agent.profile.agentNo)
+  const ref = (textParam(query, 'agentId') ?? '').trim()
+  if (ref === '') return tree
+  const named = findNetworkAgent(ref)
+  if (!named || !tree.has(named.agentNo)) return null
+  return agentsAtOrBelow(named.agentNo)
+}
+
+/**
+ * How many orders each bound terminal took: the orders of its merchant (or store) taken on its type of
+ * terminal since it was bound, shared out between the terminals of that type the merchant has.
+ */
+function usageCounts(state: ServerState, terminals: readonly StoredTerminal[]): Map<StoredTerminal, number> {
+  const counts = new Map<StoredTerminal, number>()
+  const groups = new Map<string, StoredTerminal[]>()
+  for (const terminal of terminals) {
+    if (terminal.locaMerchantId === '') continue
+    const key = `${terminal.locaMerchantId}|${terminal.terminalType}`
+    groups.set(key, [...(groups.get(key) ?? []), terminal])
+  }
+  for (const [key, group] of groups) {
+    const [merchantNo, type] = key.split('|')
+    const entry = state.merchants.find((m) => m.profile.localMerchantId === merchantNo)
+    const ledger = entry ? state.ledgers.get(ledgerOwnerOf(entry)) : undefined
+    group.sort((a, b) => a.terminalSn.localeCompare(b.terminalSn))
+    for (const terminal of group) counts.set(terminal, 0)
+    if (!ledger) continue
+    for (const { orders } of ledger.days) {
+      for (const order of orders) {
+        if (order.merchantId !== merchantNo || order.terminalType !== type) continue
+        const terminal = group[order.id % group.length]
+        if (order.createTime >= terminal.bindTime) counts.set(terminal, (counts.get(terminal) ?? 0) + 1)
+      }
+    }
+  }
+  return counts
+}
+
+function complaintStateOf(body: unknown): string {
+  const value = isRecord(body) ? body.complaintState : undefined
+  const text = value === undefined || value === null ? '' : String(value).trim()
+  if (text !== '' && !(COMPLAINT_STATES as readonly string[]).includes(text)) {
+    throw new BadRequest('参数 complaintState 只能是 1、2、3 或 4')
+  }
+  return text
+}
+
+/** The merchant numbers an account's work orders may concern: its merchants and their stores. */
+function complaintScope(state: ServerState, account: Account): Set<string> {
+  return new Set(visibleMerchants(state.merchants, account).map((m) => m.profile.localMerchantId))
+}
+
+export const agentConsoleRoutes: RouteModule = (app, { state, settings }) => {
+  const seededAt = Date.now()
+  const salesmen = seedSalesmen(settings.salesmen, seededAt)
+  const complaints = seedComplaints(seededAt)
+
+  app.get('/app/app/index/statisticalOverview', async (request): Reply<AgentOverviewStats> => {
+    const agent = agentOf(request)
+    if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
+    const scope = scopeOfAccount(state, agent)
+    const bindTimes = inventoryOf(state)
+      .filter((t) => scope.sees(t))
+      .map((t) => t.bindTime)
+    return ok(
+      overviewOf(state, agent, {
+        now: Date.now(),
+        seededAt,
+        bindTimes,
+        approvedUnauthorized: classifyCounts(state.registrations, agent.profile.agentNo).noAuth,
+      }),
+    )
+  })
+
+  app.get('/app/app/merchant/pageStats', async (request): Reply<PageResult<MerchantPeriodStats>> => {
+    const agent = agentOf(request)
+    if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
+    const query = request.query
+    const page = readPage(query)
+    const window = readWindow(query)
+    const rows = sortRows(newMerchantRows(state, agent, window, seededAt), readPeriodSort(query))
+    return ok(pageOf(rows, page))
+  })
+
+  app.get(
+    '/app/app/merchant/pageActiveStats',
+    async (request): Reply<PageResult<MerchantPeriodStats | SalesmanActivityStats>> => {
+      const agent = agentOf(request)
+      if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
+      const query = request.query
+      const page = readPage(query)
+      const window = readWindow(query)
+      if (!asksForMerchantRows(query)) {
+        const rows = pageOf(gridSalesmen(salesmen, agent), page)
+        return ok({ records: salesmanRows(state, rows.records, window), total: rows.total })
+      }
+      const rows = sortRows(activeMerchantRows(state, agent, window, seededAt), readPeriodSort(query))
+      return ok(pageOf(rows, page))
+    },
+  )
+
+  app.get(
+    '/app/app/terminal/head/selectTerminalStsts',
+    async (request): Reply<PageResult<TerminalUsageStats>> => {
+      const agent = agentOf(request)
+      if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
+      const query = request.query
+      const page = readPage(query)
+      const queryType = (textParam(query, 'queryType') ?? '').trim()
+      if (queryType !== '' && queryType !== 'all') throw new BadRequest('参数 queryType 只能是 all')
+      const holders = terminalHolders(query, agent)
+      if (!holders) return fail(CODE.FAILED, NO_AGENT_ACCESS_TEXT)
+      const begin = stockBound(query, 'beginStockTime', '00:00:00')
+      const end = stockBound(query, 'endStockTime', '23:59:59')
+      const scope = scopeOfAccount(state, agent)
+      const inventory = inventoryOf(state)
+      const rows = inventory
+        .filter(
+          (t) =>
+            scope.sees(t) &&
+            holders.has(holderOf(t)) &&
+            (begin === null || t.stockTime >= begin) &&
+            (end === null || t.stockTime <= end),
+        )
+        .sort((a, b) => b.stockTime.localeCompare(a.stockTime) || a.terminalSn.localeCompare(b.terminalSn))
+      const shown = pageOf(rows, page)
+      const counts = usageCounts(state, inventory)
+      return ok({
+        records: shown.records.map((t) => ({ ...t, id: t.terminalNo, total: counts.get(t) ?? 0 })),
+        total: shown.total,
+      })
+    },
+  )
+
+  app.get('/app/app/agent/page', async (request): Reply<PageResult<SalesmanRecord>> => {
+    const agent = agentOf(request)
+    if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
+    const rows = pageOf(salesmenBelow(salesmen, agent), readPage(request.query))
+    return ok({ records: rows.records.map(salesmanRecordOf), total: rows.total })
+  })
+
+  app.post('/app/app/pay/complaint/page', async (request): Reply<PageResult<ComplaintRecord>> => {
+    const agent = agentOf(request)
+    if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
+    const body = request.body
+    const page = readPage(isRecord(body) ? numbersAsText(body) : {})
+    const wanted = complaintStateOf(body)
+    const merchants = complaintScope(state, agent)
+    const rows = complaints.filter(
+      (c) => merchants.has(c.locaMerchantId) && (wanted === '' || c.complaintState === wanted),
+    )
+    return ok(pageOf(rows, page))
+  })
+}
+
+/** A JSON body's paging numbers as the query reader takes them. */
+function numbersAsText(body: Record<string, unknown>): Record<string, unknown> {
+  const paging: Record<string, unknown> = {}
+  for (const key of ['current', 'size'] as const) {
+    const value = body[key]
+    if (typeof value === 'number' || typeof value === 'string') paging[key] = String(value)
+  }
+  return paging
+}
