@@ -25,6 +25,12 @@ export const DOWNLOAD_HOST: string = setting(
   'https://download.kelvora.example',
 ).replace(/\/+$/, '')
 
+/** The address salesman invitation links start with, without a trailing "/". */
+export const INVITE_BASE_URL: string = setting(
+  import.meta.env.VITE_INVITE_BASE_URL,
+  'https://invite.kelvora.example',
+).replace(/\/+$/, '')
+
 /** The about screen's copyright line, years included. */
 export const COPYRIGHT_NOTICE: string = setting(
   import.meta.env.VITE_COPYRIGHT_NOTICE,

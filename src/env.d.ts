@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_HOTLINE?: string
   readonly VITE_DOC_HOST?: string
   readonly VITE_DOWNLOAD_HOST?: string
+  readonly VITE_INVITE_BASE_URL?: string
   readonly VITE_COPYRIGHT_NOTICE?: string
   readonly VITE_RIGHTS_HOLDER?: string
   readonly VITE_DEVICE_ID_ALLIANCE_URL?: string
