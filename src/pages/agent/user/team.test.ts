@@ -8,7 +8,7 @@ import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
 import InviteSalesman from './inviteSalesman.vue'
 import Salesman from './salesman.vue'
-import { inviteLink, salesmanRowText, teamCells } from './team'
+import { INVITE_BASE_URL, inviteLink, salesmanRowText, teamCells } from './team'
 import TeamInfo from './teamInfo.vue'
 
 vi.mock('@/api/agent', () => ({ getAgentPage: vi.fn() }))
@@ -175,7 +175,7 @@ describe('inviteSalesman', () => {
     await settle()
     expect(showModal).toHaveBeenCalledWith({
       title: '邀请链接',
-      content: inviteLink('', '13800000000'),
+      content: inviteLink(INVITE_BASE_URL, '13800000000'),
       showCancel: false,
     })
     if (input) input.value = ''
