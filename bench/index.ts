@@ -2,6 +2,7 @@ import { runBankSearchBench } from './bankSearch'
 import { runCompressBench } from './compress'
 import { runGridBench } from './grid'
 import { runLedgerBench } from './ledger'
+import { runSalesmanGridBench } from './salesmanGrid'
 import { runStartupBench } from './startup'
 import { runWizardBench } from './wizard'
 
@@ -12,3 +13,4 @@ await runLedgerBench()
 await runCompressBench()
 await runWizardBench()
 await runBankSearchBench()
+await runSalesmanGridBench()
