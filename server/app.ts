@@ -34,6 +34,7 @@ import { ocrRoutes } from './routes/ocr'
 import { orderRoutes } from './routes/order'
 import { refundRoutes } from './routes/refund'
 import { regionRoutes } from './routes/region'
+import { reportRoutes } from './routes/report'
 import { registrationRoutes } from './routes/registration'
 import { registrationFormRoutes } from './routes/registrationForms'
 import { terminalRoutes } from './routes/terminal'
@@ -57,6 +58,7 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   merchantHomeRoutes,
   orderRoutes,
   refundRoutes,
+  reportRoutes,
   regionRoutes,
   mccRoutes,
   registrationRoutes,
