@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest'
+import type { PaymentOverview } from '@/api/records'
+import { LOAD_REFUSED, LatestLoad, emptyOverview, emptyReport, loadOutcome } from './latestLoad'
+
+// A tab's load as the screens run it: clear the figures, wait for the reply, apply it only if still latest.
+function tab() {
+  const gate = new LatestLoad()
+  const shown = { overview: emptyOverview() }
+  return {
+    shown,
+    async load(reply: Promise<PaymentOverview>) {
+      const ticket = gate.begin()
+      shown.overview = emptyOverview()
+      const overview = await reply
+      if (gate.isLatest(ticket)) shown.overview = overview
+    },
+  }
+}
+
+function deferred() {
+  let resolve: (value: PaymentOverview) => void = () => {}
+  const promise = new Promise<PaymentOverview>((done) => (resolve = done))
+  return { promise, resolve }
+}
+
+const figures = (netAmount: number): PaymentOverview => ({ netAmount, totalCount: 1, pointsDeduction: 0 })
+
+describe('the latest load wins', () => {
+  it.each([
+    ['the older reply arrives last', [1, 0]],
+    ['the replies arrive in order', [0, 1]],
+  ])('%s', async (_, order) => {
+    const t = tab()
+    const replies = [deferred(), deferred()]
+    const loads = replies.map((r) => t.load(r.promise))
+    expect(t.shown.overview).toEqual(emptyOverview())
+    for (const i of order) {
+      replies[i].resolve(figures(i === 0 ? 10 : 20))
+      await Promise.resolve()
+    }
+    await Promise.all(loads)
+    expect(t.shown.overview.netAmount).toBe(20)
+  })
+})
+
+describe('load outcome', () => {
+  const ok = (data?: unknown) => ({ code: 0, msg: '', data })
+  const report = { ...emptyReport(), businessTrendsList: [{ time: 9, paymentAmount: 1, paymentTotal: 1 }] }
+
+  it.each([
+    ['the report refused first', { code: 1, msg: '报表失败' }, { code: 2, msg: '概览失败' }, '报表失败'],
+    ['only the overview refused', ok(report), { code: 2, msg: '概览失败' }, '概览失败'],
+    ['a refusal without a message', ok(report), { code: 500, msg: '' }, LOAD_REFUSED],
+  ])('%s', (_, reportReply, overviewReply, message) => {
+    expect(loadOutcome(reportReply, overviewReply)).toEqual({ ok: false, message })
+  })
+
+  it('applies both figures, a left-out list or record reading as empty', () => {
+    const outcome = loadOutcome(
+      ok({ pointsAnalysis: { paymentAmount: 3, pointsDeductionAmount: 1 } }),
+      ok(figures(5)),
+    )
+    expect(outcome).toEqual({
+      ok: true,
+      report: { ...emptyReport(), pointsAnalysis: { paymentAmount: 3, pointsDeductionAmount: 1 } },
+      overview: figures(5),
+    })
+    expect(loadOutcome(ok(), ok())).toEqual({ ok: true, report: emptyReport(), overview: emptyOverview() })
+  })
+})
