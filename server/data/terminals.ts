@@ -99,30 +99,30 @@ export interface DemoTerminals {
   demoMerchant: string[]
 }
 
-interface FixtureSpec {
+interface FixturePlan {
   type: TerminalType
   holder?: string
   merchantNo?: string
-  /** Index of the speaker this plate is linked to, among the specs. */
+  /** Index of the speaker this plate is linked to, among the plans. */
   linkTo?: number
 }
 
 const STOCK_COUNTS: Record<TerminalType, number> = { QRCODE: 8, SPEAKER: 4, SCANER: 2, T9TERM: 2, PROMO: 2 }
 const PAIRS = 3
 
-function fixtureTable(): { specs: FixtureSpec[]; demo: DemoTerminals } {
-  const specs: FixtureSpec[] = []
+function fixtureTable(): { plans: FixturePlan[]; demo: DemoTerminals } {
+  const plans: FixturePlan[] = []
   const counters = new Map<TerminalType, number>()
-  const add = (spec: FixtureSpec): string => {
-    const n = (counters.get(spec.type) ?? 0) + 1
-    counters.set(spec.type, n)
-    specs.push(spec)
-    return serialOf(spec.type, n)
+  const add = (plan: FixturePlan): string => {
+    const n = (counters.get(plan.type) ?? 0) + 1
+    counters.set(plan.type, n)
+    plans.push(plan)
+    return serialOf(plan.type, n)
   }
-  const times = (count: number, spec: FixtureSpec) => Array.from({ length: count }, () => add(spec))
+  const times = (count: number, plan: FixturePlan) => Array.from({ length: count }, () => add(plan))
   const pairs = (merchantNo: string, isLinked: boolean): TerminalPair[] =>
     Array.from({ length: PAIRS }, () => {
-      const speakerAt = specs.length
+      const speakerAt = plans.length
       const speaker = add({ type: 'SPEAKER', holder: 'A10002', merchantNo })
       const plate = add({
         type: 'QRCODE',
@@ -161,14 +161,14 @@ function fixtureTable(): { specs: FixtureSpec[]; demo: DemoTerminals } {
       add({ type: 'SPEAKER', merchantNo: 'M100001' }),
     ],
   }
-  return { specs, demo }
+  return { plans, demo }
 }
 
 function serialOf(type: TerminalType, n: number): string {
   return `${SERIALS[type].prefix}${SERIALS[type].base + n}`
 }
 
-const { specs: FIXTURES, demo } = fixtureTable()
+const { plans: FIXTURES, demo } = fixtureTable()
 
 /** The fixed terminals of the demo inventory. */
 export const DEMO_TERMINALS: DemoTerminals = demo
@@ -246,12 +246,12 @@ export function seedTerminals(
     return terminal
   }
 
-  FIXTURES.forEach((spec, i) => {
+  FIXTURES.forEach((plan, i) => {
     const stockAt = now - (1 + (i % 25)) * DAY_MS - (i % 9) * HOUR_MS
-    const holder = spec.holder ?? ''
-    const merchant = spec.merchantNo === undefined ? undefined : merchantOf(holder, spec.merchantNo)
-    const terminal = add(spec.type, holder, stockAt, merchant, stockAt + (now - stockAt) / 2)
-    if (spec.linkTo !== undefined) terminal.relatedTerminals = terminals[spec.linkTo].relatedTerminals
+    const holder = plan.holder ?? ''
+    const merchant = plan.merchantNo === undefined ? undefined : merchantOf(holder, plan.merchantNo)
+    const terminal = add(plan.type, holder, stockAt, merchant, stockAt + (now - stockAt) / 2)
+    if (plan.linkTo !== undefined) terminal.relatedTerminals = terminals[plan.linkTo].relatedTerminals
   })
 
   for (let i = 0; i < RANDOM_TERMINALS; i++) {
