@@ -24,6 +24,7 @@ import { parseAppQuery } from './query'
 import { accountRoutes } from './routes/account'
 import { agentConsoleRoutes } from './routes/agentConsole'
 import { bankSearchRoutes } from './routes/bankSearch'
+import { cashierRoutes } from './routes/cashier'
 import { fileRoutes } from './routes/file'
 import { loginRoutes } from './routes/login'
 import { mccRoutes } from './routes/mcc'
@@ -37,6 +38,7 @@ import { regionRoutes } from './routes/region'
 import { reportRoutes } from './routes/report'
 import { registrationRoutes } from './routes/registration'
 import { registrationFormRoutes } from './routes/registrationForms'
+import { staffRoutes } from './routes/staff'
 import { terminalRoutes } from './routes/terminal'
 import { userRoutes } from './routes/user'
 import type { Settings } from './settings'
@@ -65,6 +67,8 @@ const ROUTE_MODULES: readonly RouteModule[] = [
   registrationFormRoutes,
   bankSearchRoutes,
   terminalRoutes,
+  cashierRoutes,
+  staffRoutes,
   agentConsoleRoutes,
   ocrRoutes,
   fileRoutes,

@@ -50,8 +50,8 @@ export interface Ledgers {
 export const BENCH_DAY_OFFSET = 3
 export const BENCH_DAY_ORDERS = 3000
 
-/** Days of history of the demo merchant, today included. */
-export const DEMO_HISTORY_DAYS = 200
+/** Days of history of the demo merchant, today included: more than a year, so a year-long report is full. */
+export const DEMO_HISTORY_DAYS = 400
 
 const OTHER_HISTORY_DAYS = 60
 

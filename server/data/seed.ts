@@ -6,6 +6,7 @@ import { createPictureStore, type PictureStore } from './pictures'
 import { createRandom, DEMO_SEED } from './random'
 import { seedRegistrations, type RegistrationEntry } from './registrations'
 import { seedPictures } from './seedPictures'
+import { seedTeam, type TeamStore } from './team'
 
 /** Everything the stand-in server keeps, in memory. */
 export interface ServerState {
@@ -18,6 +19,8 @@ export interface ServerState {
   registrations: RegistrationEntry[]
   /** Uploaded pictures and those of the seeded registrations, each seen by its owner only. */
   pictures: PictureStore
+  /** The merchants' roles, staff and cashier desks. */
+  team: TeamStore
 }
 
 /** Builds the demo data: the same on every start, with message and order times relative to `now`. */
@@ -37,5 +40,6 @@ export function seedState(demoPassword: string, now: number, demoAuthPassword?: 
     ledgers: createLedgers(merchants, String(demoMerchant.profile.id), now),
     registrations,
     pictures,
+    team: seedTeam(),
   }
 }

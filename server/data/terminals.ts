@@ -97,6 +97,15 @@ export interface DemoTerminals {
   unlinkedPairs: TerminalPair[]
   /** In the top agent's stock and bound to the demo merchant M100001: three plates and a speaker. */
   demoMerchant: string[]
+  /** QR plates seeded after the random terminals, so that adding them left the rest of the inventory as it was. */
+  tools: {
+    /** Bound to the demo merchant M100001; the seeded cashier desks hold the first four. */
+    demoMerchant: string[]
+    /** Bound to M100002; its seeded desk holds the first. */
+    otherMerchant: string[]
+    /** In the top agent's stock, unbound: for the demo merchant to bind by scanning. */
+    scannable: string[]
+  }
 }
 
 interface FixturePlan {
@@ -109,6 +118,26 @@ interface FixturePlan {
 
 const STOCK_COUNTS: Record<TerminalType, number> = { QRCODE: 8, SPEAKER: 4, SCANER: 2, T9TERM: 2, PROMO: 2 }
 const PAIRS = 3
+
+/** Where the running numbers of the plates seeded last start: far past those of the random terminals. */
+const LATE_PLATE_BASE = 900
+const LATE_PLATES = { demoMerchant: 8, otherMerchant: 2, scannable: 4 } as const
+
+/** The plates seeded after the random terminals, in order, with the merchant each is bound to. */
+function latePlateTable(): { plans: FixturePlan[]; tools: DemoTerminals['tools'] } {
+  const plans: FixturePlan[] = []
+  const times = (count: number, merchantNo?: string) =>
+    Array.from({ length: count }, () => {
+      plans.push({ type: 'QRCODE', merchantNo })
+      return serialOf('QRCODE', LATE_PLATE_BASE + plans.length)
+    })
+  const tools = {
+    demoMerchant: times(LATE_PLATES.demoMerchant, 'M100001'),
+    otherMerchant: times(LATE_PLATES.otherMerchant, 'M100002'),
+    scannable: times(LATE_PLATES.scannable),
+  }
+  return { plans, tools }
+}
 
 function fixtureTable(): { plans: FixturePlan[]; demo: DemoTerminals } {
   const plans: FixturePlan[] = []
@@ -160,6 +189,7 @@ function fixtureTable(): { plans: FixturePlan[]; demo: DemoTerminals } {
       ...times(3, { type: 'QRCODE', merchantNo: 'M100001' }),
       add({ type: 'SPEAKER', merchantNo: 'M100001' }),
     ],
+    tools: LATE.tools,
   }
   return { plans, demo }
 }
@@ -168,6 +198,7 @@ function serialOf(type: TerminalType, n: number): string {
   return `${SERIALS[type].prefix}${SERIALS[type].base + n}`
 }
 
+const LATE = latePlateTable()
 const { plans: FIXTURES, demo } = fixtureTable()
 
 /** The fixed terminals of the demo inventory. */
@@ -226,7 +257,14 @@ export function seedTerminals(
     return merchant
   }
 
-  const add = (type: TerminalType, holder: string, stockAt: number, merchant?: MerchantRef, bindAt = 0) => {
+  const add = (
+    type: TerminalType,
+    holder: string,
+    stockAt: number,
+    merchant?: MerchantRef,
+    bindAt = 0,
+    vendor = random.pick(VENDORS[type]),
+  ) => {
     const n = (counters.get(type) ?? 0) + 1
     counters.set(type, n)
     const terminalNo = `K${20_000_000 + terminals.length + 1}`
@@ -234,7 +272,7 @@ export function seedTerminals(
       terminalSn: serialOf(type, n),
       terminalNo,
       terminalType: type,
-      ...random.pick(VENDORS[type]),
+      ...vendor,
       stockTime: timeText(new Date(stockAt)),
       agentId: holder,
       locaMerchantId: merchant?.merchantNo ?? '',
@@ -265,6 +303,15 @@ export function seedTerminals(
   }
 
   linkSomeSpeakers(terminals.slice(FIXTURES.length), random)
+
+  if ((counters.get('QRCODE') ?? 0) > LATE_PLATE_BASE)
+    throw new Error('the random plates reach the late ones')
+  counters.set('QRCODE', LATE_PLATE_BASE)
+  LATE.plans.forEach((plan, i) => {
+    const stockAt = now - (2 + 3 * i) * DAY_MS - (i % 5) * HOUR_MS
+    const merchant = plan.merchantNo === undefined ? undefined : merchantOf('', plan.merchantNo)
+    add(plan.type, '', stockAt, merchant, stockAt + DAY_MS, VENDORS.QRCODE[i % VENDORS.QRCODE.length])
+  })
   return terminals
 }
 

@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { TerminalRecord, TerminalStockStats, TerminalTypeCount } from '../../src/api/records'
+import { DEMO_DESKS } from '../data/cashierDesks'
 import { DEMO_TERMINALS } from '../data/terminals'
 import { cipherOf, serialOfCipher } from '../terminalCipher'
 import { getAs, signIn, testApp, type DemoAccount } from '../testApp'
@@ -245,7 +246,8 @@ describe('POST selectTerminalInfoListVo', () => {
     for (const row of records) {
       expect(['M100001', 'M100101', 'M100102', 'M100103']).toContain(row.locaMerchantId)
       expect(serialOfCipher(new URL(row.terminalQr!).search.slice('?sn='.length))).toBe(row.terminalSn)
-      expect(row).toMatchObject({ cashierId: null, cashierName: '' })
+      const desk = Object.values(DEMO_DESKS).find((d) => d.terminalNos.includes(row.terminalSn))
+      expect(row).toMatchObject({ cashierId: desk?.id ?? null, cashierName: desk?.cashierName ?? '' })
     }
     const ofAgent = await list('agent', { locaMerchantId: 'M100001' }, `${MER}/selectTerminalInfoListVo`)
     expect(ofAgent.records.map((r) => r.terminalSn)).toEqual(expect.arrayContaining(demoMerchant))

@@ -20,6 +20,7 @@ import {
 } from '../data/accounts'
 import { timeText } from '../data/registrations'
 import type { ServerState } from '../data/seed'
+import { deskOfTool, dropTool } from '../data/team'
 import { seedTerminals, type StoredTerminal } from '../data/terminals'
 import { BadRequest, CODE, fail, ok } from '../envelope'
 import { readPage, pageOf } from '../paging'
@@ -201,11 +202,16 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
     const rows = scoped.filter(matches).sort(newestFirst)
     const shown = pageOf(rows, page)
     const key = settings.terminalCipherKey
-    const records = shown.records.map((t) =>
-      withTool
-        ? { ...recordOf(t), terminalQr: scannedTextOf(t.terminalSn, key), cashierId: null, cashierName: '' }
-        : recordOf(t),
-    )
+    const toolOf = (t: StoredTerminal): TerminalRecord => {
+      const desk = deskOfTool(state.team, t.terminalSn)
+      return {
+        ...recordOf(t),
+        terminalQr: scannedTextOf(t.terminalSn, key),
+        cashierId: desk?.id ?? null,
+        cashierName: desk?.cashierName ?? '',
+      }
+    }
+    const records = shown.records.map((t) => (withTool ? toolOf(t) : recordOf(t)))
     return ok({ records, total: shown.total })
   }
 
@@ -417,6 +423,7 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
     // the side that bound it: an agent whose merchant it is bound to
     if (!scope.servesMerchant(terminal.locaMerchantId)) return fail(CODE.FAILED, OTHER_SIDE_UNBIND_TEXT)
     unlinkAll(terminal)
+    dropTool(state.team, terminal.terminalSn)
     terminal.locaMerchantId = ''
     terminal.merchantName = ''
     terminal.bindTime = ''
