@@ -6,8 +6,9 @@ import type { Browser, Page } from 'playwright-core'
 import { BANKS, BENCH_BRANCHES } from '../server/data/banks'
 import { regionTree } from '../server/data/regions'
 import { SEARCH_DEBOUNCE } from '../src/components/SearchBar/searchDebounce'
-import { DEMO_PASSWORD, startStandIn } from '../tests/e2e/standIn'
+import { startStandIn } from '../tests/e2e/standIn'
 import { launchChromium, median } from './chromium'
+import { signInAs } from './signIn'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = resolve(ROOT, 'bench/results/bankSearch')
@@ -54,17 +55,6 @@ function branchScreenUrl(): string {
     region,
   }
   return `${SCREEN}?mode=branch&params=${encodeURIComponent(JSON.stringify(params))}`
-}
-
-async function signInAsAgent(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('hasSeenWelcome', 'true'))
-  await page.goto(url)
-  await page.getByRole('button', { name: /展业版/ }).click()
-  await page.getByPlaceholder('请输入账号').fill('agent')
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.getByRole('checkbox', { name: /^我已阅读并同意/ }).click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByRole('tab', { name: '我的' }).waitFor()
 }
 
 interface RowsWanted {
@@ -120,7 +110,7 @@ async function measure(browser: Browser, url: string): Promise<BankSearchRun> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true })
   try {
     const page = await context.newPage()
-    await signInAsAgent(page, url)
+    await signInAs(page, url, '展业版', 'agent')
     let since = await now(page)
     await page.evaluate((target) => (window.location.hash = target), branchScreenUrl())
     const openMs = await rowsDrawn(page, { index: 0 }, since)

@@ -2,8 +2,9 @@ import { resolve } from 'node:path'
 import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
 import { benchDay, BENCH_DAY_ORDERS } from '../server/data/orders'
-import { DEMO_PASSWORD, startStandIn } from '../tests/e2e/standIn'
+import { startStandIn } from '../tests/e2e/standIn'
 import { launchChromium, median } from './chromium'
+import { signInAs } from './signIn'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = resolve(ROOT, 'bench/results/ledger')
@@ -23,17 +24,6 @@ interface LedgerRun {
   byEntry: boolean
   pageMs: number[]
   rowsInDom: number
-}
-
-async function signInAsMerchant(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('hasSeenWelcome', 'true'))
-  await page.goto(url)
-  await page.getByRole('button', { name: /商家版/ }).click()
-  await page.getByPlaceholder('请输入账号').fill('merchant')
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.getByRole('checkbox', { name: /^我已阅读并同意/ }).click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByRole('tab', { name: '我的' }).waitFor()
 }
 
 // written as page source: tsx would name the inner function through a helper the page lacks
@@ -85,7 +75,7 @@ async function measure(browser: Browser, url: string, dayLabel: string): Promise
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true })
   try {
     const page = await context.newPage()
-    await signInAsMerchant(page, url)
+    await signInAs(page, url, '商家版', 'merchant')
     const { ms: daysDrawnMs, byEntry } = await openLedger(page)
     // wait out the newest day's own first load, so the big day starts from a quiet screen
     await waitInPage(page, '[data-test="order-row"]', 1, 0)

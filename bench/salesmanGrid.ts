@@ -2,8 +2,9 @@ import { mkdir, writeFile } from 'node:fs/promises'
 import { resolve } from 'node:path'
 import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_PASSWORD, startStandIn } from '../tests/e2e/standIn'
+import { startStandIn } from '../tests/e2e/standIn'
 import { launchChromium, median } from './chromium'
+import { signInAs } from './signIn'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = resolve(ROOT, 'bench/results/salesmanGrid')
@@ -32,17 +33,6 @@ interface SalesmanGridRun {
   earlyRows: number
   lastRows: number
   loadedRows: number
-}
-
-async function signInAsAgent(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('hasSeenWelcome', 'true'))
-  await page.goto(url)
-  await page.getByRole('button', { name: /展业版/ }).click()
-  await page.getByPlaceholder('请输入账号').fill('agent')
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.getByRole('checkbox', { name: /^我已阅读并同意/ }).click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByRole('tab', { name: '我的' }).waitFor()
 }
 
 // written as page source: tsx would name the inner function through a helper the page lacks.
@@ -87,7 +77,7 @@ async function measure(browser: Browser, url: string): Promise<SalesmanGridRun> 
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true })
   try {
     const page = await context.newPage()
-    await signInAsAgent(page, url)
+    await signInAs(page, url, '展业版', 'agent')
     await page.evaluate((target) => (window.location.hash = target), SCREEN)
     const salesmenTab = page.getByRole('tab', { name: '业务员' })
     await salesmenTab.waitFor()

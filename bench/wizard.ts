@@ -3,8 +3,9 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import type { Browser, Page } from 'playwright-core'
-import { DEMO_PASSWORD, startStandIn } from '../tests/e2e/standIn'
+import { startStandIn } from '../tests/e2e/standIn'
 import { launchChromium, median } from './chromium'
+import { signInAs } from './signIn'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = resolve(ROOT, 'bench/results/wizard')
@@ -34,17 +35,6 @@ function drawnAfter(page: Page, selector: string, since: number): Promise<number
 
 const now = (page: Page) => page.evaluate(() => performance.now())
 
-async function signInAsAgent(page: Page, url: string): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('hasSeenWelcome', 'true'))
-  await page.goto(url)
-  await page.getByRole('button', { name: /展业版/ }).click()
-  await page.getByPlaceholder('请输入账号').fill('agent')
-  await page.getByPlaceholder('请输入密码').fill(DEMO_PASSWORD)
-  await page.getByRole('checkbox', { name: /^我已阅读并同意/ }).click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByRole('tab', { name: '我的' }).waitFor()
-}
-
 interface WizardRun {
   settlingInMs: number
   wizardMs: number
@@ -55,7 +45,7 @@ async function measure(browser: Browser, url: string): Promise<WizardRun> {
   const context = await browser.newContext({ viewport: VIEWPORT, hasTouch: true, isMobile: true })
   try {
     const page = await context.newPage()
-    await signInAsAgent(page, url)
+    await signInAs(page, url, '展业版', 'agent')
     let since = await now(page)
     await page.getByRole('button', { name: '商户入网' }).click()
     const settlingInMs = await drawnAfter(page, '.settling-in__rows', since)
