@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn() }
+const chart = { setOption: vi.fn(), resize: vi.fn(), dispose: vi.fn(), on: vi.fn() }
 vi.mock('echarts/core', () => ({ init: vi.fn(() => chart), use: vi.fn() }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
@@ -72,6 +72,18 @@ describe('EChart', () => {
     wrapper.unmount()
     expect(chart.dispose).toHaveBeenCalledTimes(1)
     expect(observer?.disconnected).toBe(true)
+  })
+
+  it('marks its box drawn once the chart paints, until the next option', async () => {
+    boxSize = { width: 300, height: 200 }
+    const wrapper = mount(EChart, { props: { option: first } })
+    const rendered = chart.on.mock.calls.find(([name]) => name === 'rendered')?.[1] as () => void
+    expect(wrapper.attributes('data-drawn')).toBeUndefined()
+    rendered()
+    await wrapper.vm.$nextTick()
+    expect(wrapper.attributes('data-drawn')).toBe('true')
+    await wrapper.setProps({ option: { series: [] } })
+    expect(wrapper.attributes('data-drawn')).toBeUndefined()
   })
 
   it('ignores a hidden box once started', () => {

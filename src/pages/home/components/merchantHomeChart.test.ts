@@ -51,7 +51,14 @@ describe('barChartOption', () => {
 
   it('draws thin labelled bars with rounded tops on a full-width grid', () => {
     const { grid, xAxis, yAxis, bars } = option(points)
-    expect(grid).toEqual({ left: 0, right: 0, top: '10%', bottom: '6%', containLabel: true })
+    expect(grid).toEqual({
+      left: 0,
+      right: 0,
+      top: '10%',
+      bottom: '6%',
+      outerBoundsMode: 'same',
+      outerBoundsContain: 'axisLabel',
+    })
     expect(xAxis.axisLabel).toEqual({ color: expect.any(String), fontSize: 12 })
     expect([xAxis.axisTick.show, yAxis.axisTick.show]).toEqual([false, false])
     expect(yAxis.splitLine.lineStyle.type).toBe('solid')

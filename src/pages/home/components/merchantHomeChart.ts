@@ -1,5 +1,6 @@
 import dayjs from 'dayjs'
 import type { BarChartOption } from '@/components/EChart/bar'
+import { LABELS_INSIDE } from '@/components/EChart/gridLabels'
 import { amountNumber, receivedText } from './merchantHomeFigures'
 
 /** One bar of the recent-days chart as the server sends it. */
@@ -25,7 +26,7 @@ export function barDay(time: unknown): string {
 export function barChartOption(points: readonly BarPoint[]): BarChartOption {
   const labels = points.map((p) => receivedText(p.amount))
   return {
-    grid: { left: 0, right: 0, top: '10%', bottom: '6%', containLabel: true },
+    grid: { left: 0, right: 0, top: '10%', bottom: '6%', ...LABELS_INSIDE },
     xAxis: {
       type: 'category',
       data: points.map((p) => barDay(p.time)),
