@@ -176,3 +176,26 @@ export const settlementOptions: readonly { label: string; value: '0' | '-1' }[] 
   { label: '对公', value: '0' },
   { label: '对私', value: '-1' },
 ]
+
+export type RoleTypeCode = '1' | '2' | '3'
+
+export interface RoleType {
+  roleType: RoleTypeCode
+  roleTypeName: string
+  description: string
+}
+
+/** The three kinds of role, in the order the chooser lists them. */
+export const roleTypeList: readonly RoleType[] = [
+  {
+    roleType: '1',
+    roleTypeName: '管理类',
+    description: '可管理所有门店、终端、人员，可查看商户所有交易数据',
+  },
+  {
+    roleType: '2',
+    roleTypeName: '服务类',
+    description: '可管理门店下的终端和人员，且查看门店下所有交易数据',
+  },
+  { roleType: '3', roleTypeName: '收银类', description: '可进行收款和交易记录查询，无门店管理能力' },
+]
