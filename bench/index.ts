@@ -2,6 +2,7 @@ import { runBankSearchBench } from './bankSearch'
 import { runCompressBench } from './compress'
 import { runGridBench } from './grid'
 import { runLedgerBench } from './ledger'
+import { runReportBench } from './report'
 import { runSalesmanGridBench } from './salesmanGrid'
 import { runStartupBench } from './startup'
 import { runWizardBench } from './wizard'
@@ -14,3 +15,4 @@ await runCompressBench()
 await runWizardBench()
 await runBankSearchBench()
 await runSalesmanGridBench()
+await runReportBench()

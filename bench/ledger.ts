@@ -5,6 +5,7 @@ import { benchDay, BENCH_DAY_ORDERS } from '../server/data/orders'
 import { startStandIn } from '../tests/e2e/standIn'
 import { launchChromium, median } from './chromium'
 import { signInAs } from './signIn'
+import { pageNow, waitInPage } from './inPage'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const OUT = resolve(ROOT, 'bench/results/ledger')
@@ -15,7 +16,6 @@ const PAGE_ROWS = 20
 /** The last page may take this much longer than the first before the list is called slow. */
 const TARGET_RATIO = 1.5
 const VIEWPORT = { width: 390, height: 844 }
-const GIVE_UP_MS = 20_000
 /** How long the home's entry gets to open the ledger before the bench opens it by its address. */
 const ENTRY_MS = 5_000
 
@@ -25,30 +25,6 @@ interface LedgerRun {
   pageMs: number[]
   rowsInDom: number
 }
-
-// written as page source: tsx would name the inner function through a helper the page lacks
-const WAIT_FOR_ROWS = `({ selector, count, since, giveUpMs }) => new Promise((done) => {
-  const start = performance.now()
-  function frame() {
-    const found = document.querySelectorAll(selector)
-    const last = found[found.length - 1]
-    if (found.length >= count && last && last.getBoundingClientRect().height > 0) done(performance.now() - since)
-    else if (performance.now() - start > giveUpMs) done(-1)
-    else requestAnimationFrame(frame)
-  }
-  frame()
-})`
-
-/**
- * Resolves with the ms, in the page, until `selector` matches at least `count` laid-out elements;
- * -1 when that has not happened within `giveUpMs`.
- */
-function waitInPage(page: Page, selector: string, count: number, since: number, giveUpMs = GIVE_UP_MS) {
-  const arg = JSON.stringify({ selector, count, since, giveUpMs })
-  return page.evaluate(`(${WAIT_FOR_ROWS})(${arg})`) as Promise<number>
-}
-
-const now = (page: Page) => page.evaluate(() => performance.now())
 
 /** Opens the ledger from the home's "账本" entry, or by its address when the entry opens nothing. */
 async function openLedger(page: Page): Promise<{ ms: number; byEntry: boolean }> {
@@ -61,12 +37,12 @@ async function openLedger(page: Page): Promise<{ ms: number; byEntry: boolean }>
       () => false,
     )
   if (hasEntry) {
-    const since = await now(page)
+    const since = await pageNow(page)
     await entry.first().click()
     const ms = await waitInPage(page, '[data-test="ledger-day"]', 1, since, ENTRY_MS)
     if (ms >= 0) return { ms, byEntry: true }
   }
-  const since = await now(page)
+  const since = await pageNow(page)
   await page.evaluate((target) => (window.location.hash = target), LEDGER)
   return { ms: await waitInPage(page, '[data-test="ledger-day"]', 1, since), byEntry: false }
 }
@@ -84,11 +60,11 @@ async function measure(browser: Browser, url: string, dayLabel: string): Promise
       .locator('.van-collapse-item__title')
     await title.scrollIntoViewIfNeeded()
     const pageMs: number[] = []
-    let since = await now(page)
+    let since = await pageNow(page)
     await title.click()
     pageMs.push(await waitInPage(page, '[data-test="order-row"]', PAGE_ROWS, since))
     for (let p = 2; p <= MORE_PAGES + 1; p++) {
-      since = await now(page)
+      since = await pageNow(page)
       // bring the end of the day's rows into view, where the list asks for its next page
       await page.evaluate(() => {
         const rows = document.querySelectorAll('[data-test="order-row"]')
