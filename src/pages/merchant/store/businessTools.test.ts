@@ -174,16 +174,16 @@ describe('business tools', () => {
     })
   })
 
-  it.each([
-    ['a reply without rows', () => Promise.resolve({ data: { code: 1, msg: '出错了' } })],
-    ['a call without reply', () => Promise.reject(new Error('offline'))],
-  ])('shows %s as an empty list without a message', async (_case, reply) => {
+  it("shows a refused list with the server's message, and a failed one with a retry", async () => {
     vi.spyOn(log, 'error').mockImplementation(() => {})
-    vi.mocked(getTerminalInfoListByType).mockImplementation(reply as never)
+    vi.mocked(getTerminalInfoListByType).mockResolvedValueOnce({ data: { code: 1, msg: '出错了' } } as never)
     await openList()
     expect(cards()).toHaveLength(0)
-    expect(screen().querySelector('[data-test="tools-count"]')?.textContent).toBe('0')
-    expect(showToast).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '出错了' }))
+
+    vi.mocked(getTerminalInfoListByType).mockRejectedValueOnce(new Error('offline'))
+    await openList()
+    expect(screen().textContent).toContain('请求失败，点击重新加载')
   })
 
   async function scan(text: string) {
