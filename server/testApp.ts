@@ -51,6 +51,18 @@ export async function getAs(app: FastifyInstance, token: string, url: string) {
   return res.json()
 }
 
+/** A request with a JSON body and the token in `Authorization`, returning the parsed body. */
+export async function sendAs(
+  app: FastifyInstance,
+  token: string,
+  method: 'POST' | 'PUT' | 'DELETE',
+  url: string,
+  payload?: object,
+) {
+  const res = await app.inject({ method, url, payload, headers: { authorization: token } })
+  return res.json()
+}
+
 /** A GET address with its query written as the app writes it (lists repeated, nested objects dotted). */
 export function urlOf(path: string, query: Record<string, unknown>): string {
   return withQuery(path, query)

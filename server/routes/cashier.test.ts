@@ -7,7 +7,7 @@ import { DEMO_STAFF } from '../data/staff'
 import { DEMO_TERMINALS } from '../data/terminals'
 import { NOT_A_MERCHANT_TEXT } from '../merchantTeam'
 import { scannedTextOf, serialOfCipher } from '../terminalCipher'
-import { getAs, signIn, testApp, type DemoAccount } from '../testApp'
+import { getAs, sendAs, signIn, testApp, type DemoAccount } from '../testApp'
 import {
   NO_DESK_NAME_TEXT,
   NO_DESK_TEXT,
@@ -36,15 +36,8 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-async function send(
-  method: 'POST' | 'DELETE',
-  url: string,
-  payload?: object,
-  account: DemoAccount = 'merchant',
-) {
-  const res = await app.inject({ method, url, payload, headers: { authorization: tokens[account] } })
-  return res.json()
-}
+const send = (method: 'POST' | 'DELETE', url: string, payload?: object, account: DemoAccount = 'merchant') =>
+  sendAs(app, tokens[account], method, url, payload)
 
 const add = (desk: object) => send('POST', `${CASHIER}/add`, desk)
 const update = (desk: object) => send('POST', `${CASHIER}/update`, desk)

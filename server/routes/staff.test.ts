@@ -5,7 +5,7 @@ import type { PageResult, PersonnelRecord, RoleRecord } from '../../src/api/reco
 import { DEMO_STORES } from '../data/merchants'
 import { DEMO_ROLES, DEMO_STAFF } from '../data/staff'
 import { NOT_A_MERCHANT_TEXT } from '../merchantTeam'
-import { getAs, signIn, testApp, urlOf, type DemoAccount } from '../testApp'
+import { getAs, sendAs, signIn, testApp, urlOf, type DemoAccount } from '../testApp'
 import {
   BAD_PHONE_TEXT,
   NO_NAME_TEXT,
@@ -37,15 +37,8 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-async function send(
-  method: 'POST' | 'DELETE',
-  url: string,
-  payload?: object,
-  account: DemoAccount = 'merchant',
-) {
-  const res = await app.inject({ method, url, payload, headers: { authorization: tokens[account] } })
-  return res.json()
-}
+const send = (method: 'POST' | 'DELETE', url: string, payload?: object, account: DemoAccount = 'merchant') =>
+  sendAs(app, tokens[account], method, url, payload)
 
 async function staffPage(query: Record<string, unknown> = {}): Promise<PageResult<PersonnelRecord>> {
   const reply = await getAs(

@@ -5,7 +5,7 @@ vi.mock('@/api/merchant', () => ({ getRolePage: vi.fn(), addStaff: vi.fn(), upda
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 
 import { addStaff, getRolePage, updateStaff } from '@/api/merchant'
-import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
@@ -102,6 +102,20 @@ describe('staff form', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '保存成功', icon: 'success' })
     expect(refreshed).toHaveBeenCalledTimes(1)
     expect(top()).toBe(FORM.slice(1))
+    await new Promise((resolve) => setTimeout(resolve, 550))
+    expect(top()).toBe(LIST.slice(1))
+  })
+
+  it('does not take the list back as well when the user leaves before the delay is up', async () => {
+    vi.mocked(addStaff).mockImplementation(() => reply({ code: 0, msg: '' }))
+    await open()
+    type('staff-name', '李四')
+    type('staff-phone', '13800138000')
+    await pickFirstRole()
+    await save()
+    await navigateBack()
+    await settle()
+    expect(top()).toBe(LIST.slice(1))
     await new Promise((resolve) => setTimeout(resolve, 550))
     expect(top()).toBe(LIST.slice(1))
   })

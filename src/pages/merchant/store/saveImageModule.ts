@@ -1,10 +1,8 @@
-import { domToCanvas } from 'modern-screenshot'
 import { AlbumSaveError, saveImageToPhotosAlbum, writeImageFile } from '@/runtime/files'
 import { log } from '@/runtime/log'
 import { showToast } from '@/runtime/ui'
+import { captureCard } from '@/utils/cardCapture'
 
-/** The id of the element that becomes the picture: the card on its ground, without the save control. */
-export const CAPTURE_ELEMENT_ID = 'contentToCapture'
 /** Every save replaces the one before. */
 export const CARD_FILE_NAME = 'temp_qrcode.jpg'
 export const CARD_SCALE = 2
@@ -17,24 +15,8 @@ export interface CaptureOwner {
 }
 
 async function captureJpeg(scope: ParentNode): Promise<string> {
-  const element = scope.querySelector(`#${CAPTURE_ELEMENT_ID}`)
-  if (!element) throw new Error('未找到目标元素')
-  let unreadPicture = ''
-  const canvas = await domToCanvas(element, {
-    scale: CARD_SCALE,
-    backgroundColor: CARD_BACKGROUND,
-    // the card is drawn in system fonts; embedding web fonts builds a style sheet the content policy refuses
-    font: false,
-    fetch: {
-      requestInit: { mode: 'cors', cache: 'force-cache' },
-      // the library would draw a blank in its place: a card without its code is no picture to save
-      placeholderImage: (img) => {
-        unreadPicture = img instanceof HTMLImageElement ? img.src.slice(0, 80) : 'svg image'
-        return ''
-      },
-    },
-  })
-  if (unreadPicture) throw new Error(`picture could not be read: ${unreadPicture}`)
+  // the card on its ground
+  const canvas = await captureCard(scope, { scale: CARD_SCALE, backgroundColor: CARD_BACKGROUND })
   return canvas.toDataURL('image/jpeg', 1)
 }
 

@@ -1,9 +1,6 @@
-import { domToCanvas } from 'modern-screenshot'
 import type { ToastOptions } from '@/runtime/ui'
 import { log } from '@/runtime/log'
-
-/** The id of the element that becomes the picture: the card, without its save control. */
-export const CAPTURE_ELEMENT_ID = 'contentToCapture'
+import { captureCard } from '@/utils/cardCapture'
 
 const BACKGROUND = '#ffffff'
 const MARGIN_COLOUR = '#f5f5f5'
@@ -56,25 +53,8 @@ function framed(capture: HTMLCanvasElement, margin: number): HTMLCanvasElement {
 }
 
 async function capturePng(scope: ParentNode): Promise<string> {
-  const element = scope.querySelector(`#${CAPTURE_ELEMENT_ID}`)
-  if (!element) throw new Error('未找到目标元素')
   const { scale, margin, backgroundColor } = captureOptions(window.devicePixelRatio)
-  let unreadPicture = ''
-  const capture = await domToCanvas(element, {
-    scale,
-    backgroundColor,
-    // the card is drawn in system fonts; embedding web fonts builds a style sheet the content policy refuses
-    font: false,
-    fetch: {
-      requestInit: { mode: 'cors', cache: 'force-cache' },
-      // the library would draw a blank in its place: a card without its code is no picture to save
-      placeholderImage: (img) => {
-        unreadPicture = img instanceof HTMLImageElement ? img.src : 'svg image'
-        return ''
-      },
-    },
-  })
-  if (unreadPicture) throw new Error(`picture could not be read: ${unreadPicture.slice(0, 80)}`)
+  const capture = await captureCard(scope, { scale, backgroundColor })
   return framed(capture, margin).toDataURL('image/png')
 }
 
