@@ -65,7 +65,8 @@ describe('screen table', () => {
       loaderModule.failures = 0
     }
     expect(loaderModule.fetches).toBe(fetches)
-  })
+    // the first import of the real launch screens compiles their whole import trees
+  }, 20_000)
 })
 
 describe('a screen whose loader module fails to load', () => {
