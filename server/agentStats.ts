@@ -9,12 +9,10 @@ import { BadRequest } from './envelope'
 import { yuanOfFen } from './money'
 import { isCollected } from './orderFilter'
 import { textParam } from './params'
+import { ordersInWindow, type ReportWindow } from './reportFigures'
 
 /** A closed window of local times, "YYYY-MM-DD HH:mm:ss" both. */
-export interface TimeWindow {
-  startTime: string
-  endTime: string
-}
+export type TimeWindow = ReportWindow
 
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
@@ -93,18 +91,7 @@ export function auditTimeOf(merchantId: string, now: number): string {
 /** The collected orders of a merchant's ledger (its stores' too) that lie in a window. */
 export function ordersIn(state: ServerState, merchant: MerchantEntry, window: TimeWindow): StoredOrder[] {
   const ledger = state.ledgers.get(ledgerOwnerOf(merchant))
-  if (!ledger) return []
-  const firstDay = window.startTime.slice(0, 10)
-  const lastDay = window.endTime.slice(0, 10)
-  const found: StoredOrder[] = []
-  for (const { day, orders } of ledger.days) {
-    if (day < firstDay || day > lastDay) continue
-    for (const order of orders) {
-      if (isCollected(order) && order.createTime >= window.startTime && order.createTime <= window.endTime)
-        found.push(order)
-    }
-  }
-  return found
+  return ledger ? ordersInWindow({ ledger, storeId: null }, window).filter(isCollected) : []
 }
 
 /** One merchant's figures over a window: valid (collected) orders, their channel amount and points. */

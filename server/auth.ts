@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import type { Account } from './data/accounts'
+import { CLIENT_MODE, type Account, type AgentAccount } from './data/accounts'
 import { CODE, fail } from './envelope'
 import { decodedPathOf } from './url'
 
@@ -104,4 +104,12 @@ export function checkSession(sessions: Sessions, accounts: readonly Account[]) {
 export function signedIn(request: FastifyRequest): Account {
   if (!request.account) throw new Error(`no session on guarded path ${request.routeOptions.url ?? ''}`)
   return request.account
+}
+
+export const NOT_AN_AGENT_TEXT = '当前账号不是代理商'
+
+/** The signed-in agent (or salesman) of a guarded call; undefined for a merchant. */
+export function agentOf(request: FastifyRequest): AgentAccount | undefined {
+  const account = signedIn(request)
+  return account.mode === CLIENT_MODE.AGENT ? account : undefined
 }

@@ -39,15 +39,6 @@ export function idOf(value: unknown): number | undefined {
   return NaN
 }
 
-/** A code field sent as a text or a number; empty when absent. */
-export function codeOf(source: Fields, key: string): string {
-  const value = source[key]
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  if (typeof value === 'string') return value.trim()
-  throw new BadRequest(`参数 ${key} 格式不正确`)
-}
-
 /** A list field; empty when absent. */
 export function listOf(source: Fields, key: string): unknown[] {
   const value = source[key]

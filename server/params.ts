@@ -13,6 +13,28 @@ export function textParam(source: unknown, key: string): string | undefined {
   return value
 }
 
+/** A code or id field of a JSON body, sent as a text or a number, trimmed; empty text when absent. */
+export function codeParam(source: Record<string, unknown>, key: string): string {
+  const value = source[key]
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
+  if (typeof value === 'string') return value.trim()
+  throw new BadRequest(`参数 ${key} 格式不正确`)
+}
+
+const DAY_OR_TIME = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}:\d{2})?$/
+
+/**
+ * One end of a time window, "YYYY-MM-DD HH:mm:ss" or a bare day, which takes `dayTime` ("00:00:00" for a start,
+ * "23:59:59" for an end); undefined when absent or empty.
+ */
+export function timeBoundParam(source: unknown, key: string, dayTime: string): string | undefined {
+  const text = (textParam(source, key) ?? '').trim()
+  if (text === '') return undefined
+  if (!DAY_OR_TIME.test(text)) throw new BadRequest(`参数 ${key} 格式不正确`)
+  return text.length === 10 ? `${text} ${dayTime}` : text
+}
+
 /** A field that may be given once or repeated (a list); absent, or only empty texts, gives an empty list. */
 export function listParam(source: unknown, key: string): string[] {
   if (!isRecord(source) || !Object.hasOwn(source, key)) return []

@@ -2,6 +2,8 @@ import { findBank, findBranch } from './data/banks'
 import { industryTree } from './data/industries'
 import type { PictureStore } from './data/pictures'
 import { districtPaths, regionTree } from './data/regions'
+import type { RegistrationEntry } from './data/registrations'
+import type { ServerState } from './data/seed'
 import { isRecord } from './params'
 
 /** What the checks of a new registration look up beyond the record itself. */
@@ -15,6 +17,18 @@ export interface RegistrationCheckContext {
 }
 
 type Fields = Record<string, unknown>
+
+/** Whether a sign-in name is an account's or that of a registration other than `editing`. */
+export function isUserNameTaken(
+  state: Pick<ServerState, 'accounts' | 'registrations'>,
+  userName: string,
+  editing?: RegistrationEntry,
+): boolean {
+  return (
+    state.accounts.some((a) => a.account === userName) ||
+    state.registrations.some((r) => r !== editing && r.record?.userName === userName)
+  )
+}
 
 const partOf = (record: Fields, key: string): Fields => {
   const part = record[key]

@@ -13,8 +13,8 @@ export interface ReportWindow {
 /** Days the income comparison lists, the window's last day included. */
 export const INCOME_DAYS = 30
 
-/** The scope's orders inside a window, oldest first. */
-export function windowOrders(scope: MerchantScope, window: ReportWindow): StoredOrder[] {
+/** The scope's orders inside a window, in the ledger's order. */
+export function ordersInWindow(scope: MerchantScope, window: ReportWindow): StoredOrder[] {
   const firstDay = window.startTime.slice(0, 10)
   const lastDay = window.endTime.slice(0, 10)
   const result: StoredOrder[] = []
@@ -25,7 +25,12 @@ export function windowOrders(scope: MerchantScope, window: ReportWindow): Stored
       if (order.createTime >= window.startTime && order.createTime <= window.endTime) result.push(order)
     }
   }
-  return result.sort((a, b) =>
+  return result
+}
+
+/** The scope's orders inside a window, oldest first. */
+export function windowOrders(scope: MerchantScope, window: ReportWindow): StoredOrder[] {
+  return ordersInWindow(scope, window).sort((a, b) =>
     a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : a.id - b.id,
   )
 }

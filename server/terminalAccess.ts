@@ -10,7 +10,7 @@ import { FIELD_MERCHANTS, type MerchantRef, type StoredTerminal } from './data/t
  * for the sub-agents, their field merchants. "The agent's merchants" are its own and those of every agent below
  * it.
  */
-export function merchantRefs(state: ServerState): MerchantRef[] {
+export function merchantRefs(state: Pick<ServerState, 'merchants' | 'registrations'>): MerchantRef[] {
   return [
     ...state.merchants.map(({ profile }) => ({
       merchantNo: profile.localMerchantId,
@@ -26,11 +26,6 @@ export function merchantRefs(state: ServerState): MerchantRef[] {
     })),
     ...FIELD_MERCHANTS,
   ]
-}
-
-/** The merchants an agent signed up itself, not those of the agents below it. */
-export function ownMerchantsOf(state: ServerState, agentNo: string): MerchantRef[] {
-  return merchantRefs(state).filter((m) => m.agentNo === agentNo)
 }
 
 /** The agent whose terminal it is: the one it is assigned to, else the top agent, whose stock it is in. */

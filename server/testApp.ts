@@ -68,9 +68,9 @@ export function urlOf(path: string, query: Record<string, unknown>): string {
   return withQuery(path, query)
 }
 
-/** The whole of one local day as a ledger query's date window. */
-export function dayWindow(day: string): { startTime: string; endTime: string } {
-  return { startTime: `${day} 00:00:00`, endTime: `${day} 23:59:59` }
+/** The whole of the local days from `first` to `last` (one day when omitted) as a query's date window. */
+export function dayWindow(first: string, last = first): { startTime: string; endTime: string } {
+  return { startTime: `${first} 00:00:00`, endTime: `${last} 23:59:59` }
 }
 
 /** A picture upload as the app's runtime sends it: the field `fileName`, then the part `file`. */

@@ -2,7 +2,8 @@ import type { FeeTemplate, FeeTemplateDetail, ServerId } from '../../src/api/rec
 
 type Rates = Omit<FeeTemplateDetail, 'agentId' | 'feeTemplateId' | 'templateName'>
 
-const STANDARD: Rates = {
+/** The standard fee set, which the other templates vary. */
+export const STANDARD_RATES: Rates = {
   wechatFeeRate: 0.38,
   aliFeeRate: 0.38,
   unionFeeRate: 0.38,
@@ -20,12 +21,12 @@ const STANDARD: Rates = {
 }
 
 const TEMPLATES: readonly [id: string, name: string, rates: Rates][] = [
-  ['FT1001', '标准费率', STANDARD],
+  ['FT1001', '标准费率', STANDARD_RATES],
   [
     'FT1002',
     '餐饮优惠费率',
     {
-      ...STANDARD,
+      ...STANDARD_RATES,
       wechatFeeRate: 0.3,
       aliFeeRate: 0.3,
       unionFeeRate: 0.3,
@@ -38,7 +39,7 @@ const TEMPLATES: readonly [id: string, name: string, rates: Rates][] = [
     'FT1003',
     '大额不封顶费率',
     {
-      ...STANDARD,
+      ...STANDARD_RATES,
       unionScanCreditFeeRate1000Up: 0.55,
       unionOfflineDebitFeeRate: 0.5,
       unionOfflineCreditFeeRate: 0.55,

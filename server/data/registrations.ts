@@ -3,6 +3,7 @@ import type { ReviewClass } from '../../src/constants/index'
 import type { RegistrationStatusCounts } from '../../src/api/records'
 import type { PasswordHash } from '../passwords'
 import { bankBranches, findBank } from './banks'
+import { STANDARD_RATES } from './feeTemplates'
 import { districtPaths, type RegionPath } from './regions'
 
 /** The registration status a registration of each review class stands in. */
@@ -379,20 +380,10 @@ function feeRatesOf(i: number) {
     agentId: '',
     feeTemplateId: '',
     templateName: '',
+    ...STANDARD_RATES,
     wechatFeeRate: rate,
     aliFeeRate: rate,
-    unionFeeRate: 0.38,
-    unionScanDebitFeeRate1000Up: 0.38,
-    unionScanDebitFeeRate1000Down: 0.38,
-    unionScanCreditFeeRate1000Up: 0.6,
-    unionScanCreditFeeRate1000Down: 0.38,
-    unionOfflineSwipeFeeRate: 0.6,
-    unionOfflineDebitFeeRate: 0.6,
-    unionOfflineCreditFeeRate: 0.6,
-    unionOfflineDebitFeeLimit: 25,
     unionOfflineDebitFeeLimitFlag: i % 4 === 3 ? 0 : 1,
-    settleCycle: 'D1',
-    d1WithdrawFee: 0,
   }
 }
 

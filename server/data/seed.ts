@@ -7,6 +7,8 @@ import { createRandom, DEMO_SEED } from './random'
 import { seedRegistrations, type RegistrationEntry } from './registrations'
 import { seedPictures } from './seedPictures'
 import { seedTeam, type TeamStore } from './team'
+import { seedTerminals, type StoredTerminal } from './terminals'
+import { merchantRefs } from '../terminalAccess'
 
 /** Everything the stand-in server keeps, in memory. */
 export interface ServerState {
@@ -21,6 +23,8 @@ export interface ServerState {
   pictures: PictureStore
   /** The merchants' roles, staff and cashier desks. */
   team: TeamStore
+  /** The terminal inventory of every agent, with the terminals bound to merchants. */
+  terminals: StoredTerminal[]
 }
 
 /** Builds the demo data: the same on every start, with message and order times relative to `now`. */
@@ -33,6 +37,8 @@ export function seedState(demoPassword: string, now: number, demoAuthPassword?: 
   const registrations = seedRegistrations(now)
   const pictures = createPictureStore()
   seedPictures(pictures, registrations, accounts)
+  const refs = merchantRefs({ merchants, registrations })
+  const terminals = seedTerminals(now, (agentNo) => refs.filter((m) => m.agentNo === agentNo))
   return {
     accounts,
     messages: seedMessages(accounts, random, now),
@@ -41,5 +47,6 @@ export function seedState(demoPassword: string, now: number, demoAuthPassword?: 
     registrations,
     pictures,
     team: seedTeam(),
+    terminals,
   }
 }

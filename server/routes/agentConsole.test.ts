@@ -10,7 +10,7 @@ import type {
   TerminalUsageStats,
 } from '../../src/api/records'
 import type { OrderReply } from '../ledgerFigures'
-import { getAs, signIn, testApp, urlOf, type DemoAccount } from '../testApp'
+import { dayWindow, getAs, signIn, testApp, urlOf, type DemoAccount } from '../testApp'
 
 const OVERVIEW = '/app/app/index/statisticalOverview'
 const NEW = '/app/app/merchant/pageStats'
@@ -23,17 +23,13 @@ const ORDERS = '/app/app/order/page'
 // a Friday, so this week runs from Sunday 2026-12-27 across the new year to Saturday 2027-01-02
 const NOW = new Date(2027, 0, 1, 15, 30, 0).getTime()
 
-const window = (first: string, last: string) => ({
-  startTime: `${first} 00:00:00`,
-  endTime: `${last} 23:59:59`,
-})
 const PERIODS = {
-  yesterday: window('2026-12-31', '2026-12-31'),
-  today: window('2027-01-01', '2027-01-01'),
-  thisWeek: window('2026-12-27', '2027-01-02'),
-  lastWeek: window('2026-12-20', '2026-12-26'),
-  thisMonth: window('2027-01-01', '2027-01-31'),
-  lastMonth: window('2026-12-01', '2026-12-31'),
+  yesterday: dayWindow('2026-12-31'),
+  today: dayWindow('2027-01-01'),
+  thisWeek: dayWindow('2026-12-27', '2027-01-02'),
+  lastWeek: dayWindow('2026-12-20', '2026-12-26'),
+  thisMonth: dayWindow('2027-01-01', '2027-01-31'),
+  lastMonth: dayWindow('2026-12-01', '2026-12-31'),
 }
 
 let app: FastifyInstance
@@ -93,11 +89,11 @@ describe('merchant figures by period', () => {
     const week = await merchantRows(ACTIVE, { ...PERIODS.thisWeek, sortField: 'totalCount', asc: true })
     const days = ['2026-12-27', '2026-12-28', '2026-12-29', '2026-12-30', '2026-12-31', '2027-01-01']
     const perDay = await Promise.all(
-      days.map((d) => merchantRows(ACTIVE, { ...window(d, d), sortField: 'totalCount', asc: true })),
+      days.map((d) => merchantRows(ACTIVE, { ...dayWindow(d), sortField: 'totalCount', asc: true })),
     )
     const total = perDay.flatMap((p) => p.records).reduce((sum, r) => sum + r.totalCount, 0)
     expect(week.records.reduce((sum, r) => sum + r.totalCount, 0)).toBe(total)
-    const future = window('2027-01-02', '2027-01-02')
+    const future = dayWindow('2027-01-02')
     expect((await merchantRows(ACTIVE, { ...future, sortField: 'totalCount', asc: true })).total).toBe(0)
   })
 

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import type {
   AgentOverviewStats,
   ComplaintRecord,
@@ -19,15 +18,9 @@ import {
   salesmanRows,
   sortRows,
 } from '../agentStats'
-import { signedIn } from '../auth'
+import { agentOf, NOT_AN_AGENT_TEXT } from '../auth'
 import type { RouteModule } from '../context'
-import {
-  CLIENT_MODE,
-  agentsAtOrBelow,
-  findNetworkAgent,
-  type Account,
-  type AgentAccount,
-} from '../data/accounts'
+import { agentsAtOrBelow, findNetworkAgent, type Account, type AgentAccount } from '../data/accounts'
 import { COMPLAINT_STATES, seedComplaints } from '../data/complaints'
 import { ledgerOwnerOf, visibleMerchants } from '../data/merchants'
 import { classifyCounts } from '../data/registrations'
@@ -38,15 +31,9 @@ import { BadRequest, CODE, fail, ok } from '../envelope'
 import { pageOf, readPage } from '../paging'
 import { isRecord, textParam } from '../params'
 import { holderOf, scopeOfAccount } from '../terminalAccess'
-import { inventoryOf } from '../terminalInventory'
-import { NOT_AN_AGENT_TEXT, NO_AGENT_ACCESS_TEXT } from './terminal'
+import { NO_AGENT_ACCESS_TEXT } from './terminal'
 
 type Reply<T> = Promise<ReplyEnvelope<T | null>>
-
-function agentOf(request: FastifyRequest): AgentAccount | undefined {
-  const account = signedIn(request)
-  return account.mode === CLIENT_MODE.AGENT ? account : undefined
-}
 
 /** The salesmen an agent leads: those under it and under every agent below it. */
 function salesmenBelow(salesmen: readonly SalesmanEntry[], agent: AgentAccount): SalesmanEntry[] {
@@ -79,17 +66,24 @@ function terminalHolders(query: unknown, agent: AgentAccount): Set<string> | nul
   return agentsAtOrBelow(named.agentNo)
 }
 
+const usageKeyOf = (terminal: StoredTerminal): string => `${terminal.locaMerchantId}|${terminal.terminalType}`
+
 /**
- * How many orders each bound terminal took: the orders of its merchant (or store) taken on its type of
- * terminal since it was bound, shared out between the terminals of that type the merchant has.
+ * How many orders each bound terminal of `shown` took: the orders of its merchant (or store) taken on its type
+ * of terminal since it was bound, shared out between the terminals of that type the merchant has. Only the
+ * merchants of `shown` are counted: a page names a few, the inventory hundreds.
  */
-function usageCounts(state: ServerState, terminals: readonly StoredTerminal[]): Map<StoredTerminal, number> {
+function usageCounts(state: ServerState, shown: readonly StoredTerminal[]): Map<StoredTerminal, number> {
   const counts = new Map<StoredTerminal, number>()
+  const wanted = new Set(shown.filter((t) => t.locaMerchantId !== '').map(usageKeyOf))
   const groups = new Map<string, StoredTerminal[]>()
-  for (const terminal of terminals) {
+  for (const terminal of state.terminals) {
     if (terminal.locaMerchantId === '') continue
-    const key = `${terminal.locaMerchantId}|${terminal.terminalType}`
-    groups.set(key, [...(groups.get(key) ?? []), terminal])
+    const key = usageKeyOf(terminal)
+    if (!wanted.has(key)) continue
+    const group = groups.get(key)
+    if (group) group.push(terminal)
+    else groups.set(key, [terminal])
   }
   for (const [key, group] of groups) {
     const [merchantNo, type] = key.split('|')
@@ -132,9 +126,7 @@ export const agentConsoleRoutes: RouteModule = (app, { state, settings }) => {
     const agent = agentOf(request)
     if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
     const scope = scopeOfAccount(state, agent)
-    const bindTimes = inventoryOf(state)
-      .filter((t) => scope.sees(t))
-      .map((t) => t.bindTime)
+    const bindTimes = state.terminals.filter((t) => scope.sees(t)).map((t) => t.bindTime)
     return ok(
       overviewOf(state, agent, {
         now: Date.now(),
@@ -186,8 +178,7 @@ export const agentConsoleRoutes: RouteModule = (app, { state, settings }) => {
       const begin = stockBound(query, 'beginStockTime', '00:00:00')
       const end = stockBound(query, 'endStockTime', '23:59:59')
       const scope = scopeOfAccount(state, agent)
-      const inventory = inventoryOf(state)
-      const rows = inventory
+      const rows = state.terminals
         .filter(
           (t) =>
             scope.sees(t) &&
@@ -197,7 +188,7 @@ export const agentConsoleRoutes: RouteModule = (app, { state, settings }) => {
         )
         .sort((a, b) => b.stockTime.localeCompare(a.stockTime) || a.terminalSn.localeCompare(b.terminalSn))
       const shown = pageOf(rows, page)
-      const counts = usageCounts(state, inventory)
+      const counts = usageCounts(state, shown.records)
       return ok({
         records: shown.records.map((t) => ({ ...t, id: t.terminalNo, total: counts.get(t) ?? 0 })),
         total: shown.total,
@@ -216,7 +207,7 @@ export const agentConsoleRoutes: RouteModule = (app, { state, settings }) => {
     const agent = agentOf(request)
     if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
     const body = request.body
-    const page = readPage(isRecord(body) ? numbersAsText(body) : {})
+    const page = readPage(body)
     const wanted = complaintStateOf(body)
     const merchants = complaintScope(state, agent)
     const rows = complaints.filter(
@@ -224,14 +215,4 @@ export const agentConsoleRoutes: RouteModule = (app, { state, settings }) => {
     )
     return ok(pageOf(rows, page))
   })
-}
-
-/** A JSON body's paging numbers as the query reader takes them. */
-function numbersAsText(body: Record<string, unknown>): Record<string, unknown> {
-  const paging: Record<string, unknown> = {}
-  for (const key of ['current', 'size'] as const) {
-    const value = body[key]
-    if (typeof value === 'number' || typeof value === 'string') paging[key] = String(value)
-  }
-  return paging
 }

@@ -19,7 +19,6 @@ import {
 } from '../merchantTeam'
 import { pageOf, readPage } from '../paging'
 import { scopeOfAccount } from '../terminalAccess'
-import { inventoryOf } from '../terminalInventory'
 
 export const NO_DESK_NAME_TEXT = '请输入收银台名称'
 export const NO_TOOLS_TEXT = '请选择关联收银工具'
@@ -62,13 +61,12 @@ export const cashierRoutes: RouteModule = (app, { state }) => {
   /** The merchant's tools by upper-cased serial: those bound to it or to one of its stores. */
   const toolsOf = (merchant: MerchantAccount): Map<string, StoredTerminal> => {
     const scope = scopeOfAccount(state, merchant)
-    const tools = inventoryOf(state).filter((t) => scope.sees(t))
+    const tools = state.terminals.filter((t) => scope.sees(t))
     return new Map(tools.map((t) => [t.terminalSn.toUpperCase(), t]))
   }
 
   // counted from what the desk still holds: a tool that left the merchant, a member who left, count no more
-  const deskRecord = (merchant: MerchantAccount, desk: StoredDesk): CashierDeskRecord => {
-    const tools = toolsOf(merchant)
+  const deskRecord = (desk: StoredDesk, tools: Map<string, StoredTerminal>): CashierDeskRecord => {
     const terminalNos = desk.terminalNos.filter((sn) => tools.has(sn.toUpperCase()))
     const personnelNos = desk.personnelNos.filter((id) =>
       team.staff.some((s) => s.id === id && s.merchantId === desk.merchantId),
@@ -113,7 +111,8 @@ export const cashierRoutes: RouteModule = (app, { state }) => {
     const merchant = merchantOf(request)
     if (!merchant) return fail(CODE.FAILED, NOT_A_MERCHANT_TEXT)
     const shown = pageOf(desksOf(merchant).sort(newestFirst), readPage(request.query))
-    return ok({ records: shown.records.map((d) => deskRecord(merchant, d)), total: shown.total })
+    const tools = toolsOf(merchant)
+    return ok({ records: shown.records.map((d) => deskRecord(d, tools)), total: shown.total })
   })
 
   // the body's number and counts are the server's to set: they are not read

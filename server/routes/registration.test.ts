@@ -8,6 +8,7 @@ import { nextMerchantId, reviewOutcomeOf, seedRegistrations } from '../data/regi
 import { registrationRefusal } from '../registrationCheck'
 import { withPicturesOnFile } from '../registrationView'
 import type { Settings } from '../settings'
+import { NOT_AN_AGENT_TEXT } from '../auth'
 import { getAs, signIn, testApp, urlOf, type DemoAccount } from '../testApp'
 import {
   APPROVED_TEXT,
@@ -17,7 +18,6 @@ import {
   NO_EDIT_APPROVED_TEXT,
   NO_EDIT_IN_REVIEW_TEXT,
   NO_SUCH_MERCHANT_TEXT,
-  NOT_AN_AGENT_TEXT,
   NOT_IN_REVIEW_TEXT,
   SUB_TYPE_FIXED_TEXT,
   SUBMITTED_TEXT,

@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify'
 import type {
   MerchantRegistration,
   PageResult,
@@ -6,10 +5,10 @@ import type {
   RegistrationStatusCounts,
   ReplyEnvelope,
 } from '../../src/api/records'
-import { signedIn } from '../auth'
+import { agentOf, NOT_AN_AGENT_TEXT } from '../auth'
 import { createAuthCodes, ZFB_CODE_PATH } from '../authCodes'
 import type { AppContext, RouteModule } from '../context'
-import { CLIENT_MODE, type AgentAccount } from '../data/accounts'
+import type { AgentAccount } from '../data/accounts'
 import {
   classifyCounts,
   isApproved,
@@ -19,13 +18,12 @@ import {
 } from '../data/registrations'
 import { BadRequest, CODE, errorBody, fail, ok } from '../envelope'
 import { pageOf, readPage } from '../paging'
-import { isRecord, textParam } from '../params'
+import { isRecord, textParam, timeBoundParam } from '../params'
 import { hashPassword } from '../passwords'
-import { registrationRefusal } from '../registrationCheck'
+import { isUserNameTaken, registrationRefusal } from '../registrationCheck'
 import { createReviews } from '../review'
 import { baseSummaryOf, keptRecordOf, registrationView, withPicturesOnFile } from '../registrationView'
 
-export const NOT_AN_AGENT_TEXT = '当前账号不是代理商'
 export const NO_SUCH_MERCHANT_TEXT = '商户不存在'
 export const IN_REVIEW_TEXT = '商户信息正在审核中，请耐心等待'
 export const IN_REVIEW_CHANNEL_TEXT = '进件资料审核中，请勿重复提交'
@@ -41,13 +39,7 @@ const AUTH_CODE_NOT_FOUND_TEXT = '认证码不存在'
 /** The codes of the register call's reply, which stands in place of the envelope. */
 export const REGISTER_CODE = { ACCEPTED: 0, IN_REVIEW: 1, REFUSED: 2 } as const
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}:\d{2})?$/
 const MONTH = /^\d{4}-\d{2}$/
-
-function agentOf(request: FastifyRequest): AgentAccount | undefined {
-  const account = signedIn(request)
-  return account.mode === CLIENT_MODE.AGENT ? account : undefined
-}
 
 /** The agent's own registration under a number; another agent's answers as one that does not exist. */
 function ownEntry(
@@ -73,25 +65,16 @@ function storedRefusal(
   record: Record<string, unknown>,
   password?: string,
 ): string | undefined {
-  const { accounts, registrations, pictures } = context.state
+  const { state } = context
   return registrationRefusal(
     { ...record, password: password ?? '' },
     {
       owner: agent.account,
       hasPasswordOnFile: true,
-      pictures: withPicturesOnFile(pictures, entry.record),
-      isUserNameTaken: (name) =>
-        accounts.some((a) => a.account === name) ||
-        registrations.some((r) => r !== entry && r.record?.userName === name),
+      pictures: withPicturesOnFile(state.pictures, entry.record),
+      isUserNameTaken: (name) => isUserNameTaken(state, name, entry),
     },
   )
-}
-
-function timeBound(query: unknown, key: string, dayTime: string): string | undefined {
-  const text = (textParam(query, key) ?? '').trim()
-  if (text === '') return undefined
-  if (!DATE_TIME.test(text)) throw new BadRequest(`参数 ${key} 格式不正确`)
-  return text.length === 10 ? `${text} ${dayTime}` : text
 }
 
 /** The page query's filters, beside the page itself. */
@@ -102,8 +85,8 @@ function pageFilter(query: unknown, agent: AgentAccount): (entry: RegistrationEn
   const name = (textParam(query, 'merchantName') ?? '').trim().toLowerCase()
   const month = (textParam(query, 'month') ?? '').trim()
   if (month !== '' && !MONTH.test(month)) throw new BadRequest('参数 month 格式不正确')
-  const start = timeBound(query, 'registerTimeStart', '00:00:00')
-  const end = timeBound(query, 'registerTimeEnd', '23:59:59')
+  const start = timeBoundParam(query, 'registerTimeStart', '00:00:00')
+  const end = timeBoundParam(query, 'registerTimeEnd', '23:59:59')
   // an agent lists its own registrations only: naming any other agent finds none
   const isOtherAgent =
     agentId !== '' && agentId !== String(agent.profile.id) && agentId !== agent.profile.agentNo
@@ -170,9 +153,10 @@ export const registrationRoutes: RouteModule = (app, context) => {
       if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
       const page = readPage(request.query)
       const rows = state.registrations.filter(pageFilter(request.query, agent)).sort(newestFirst)
+      const shown = pageOf(rows, page)
       // rows go without the code pictures, which only the record itself carries
-      const records = rows.map((entry) => registrationView(entry) as unknown as MerchantRegistration)
-      return ok(pageOf(records, page))
+      const records = shown.records.map((entry) => registrationView(entry) as unknown as MerchantRegistration)
+      return ok({ records, total: shown.total })
     },
   )
 

@@ -1,16 +1,14 @@
 import type { FeeTemplate, ReplyEnvelope, SavedRegistration } from '../../src/api/records'
-import { signedIn } from '../auth'
+import { agentOf, NOT_AN_AGENT_TEXT } from '../auth'
 import { authEntrustPdf } from '../authEntrustPdf'
 import type { RouteModule } from '../context'
-import { CLIENT_MODE } from '../data/accounts'
 import { feeTemplatesOf } from '../data/feeTemplates'
 import { districtPaths } from '../data/regions'
 import { nextMerchantId, REG_STATUS_OF, timeText, type RegistrationEntry } from '../data/registrations'
 import { BadRequest, CODE, fail, ok } from '../envelope'
 import { isRecord } from '../params'
 import { hashPassword } from '../passwords'
-import { registrationRefusal } from '../registrationCheck'
-import { NOT_AN_AGENT_TEXT } from './registration'
+import { isUserNameTaken, registrationRefusal } from '../registrationCheck'
 
 export const AUTH_ENTRUST_FILE_NAME = 'authorisation-letter.pdf'
 
@@ -44,15 +42,15 @@ export const registrationFormRoutes: RouteModule = (app, { state }) => {
   app.get(
     '/app/app/merchant/register/getAllFeeTemplate',
     async (request): Promise<ReplyEnvelope<FeeTemplate[] | null>> => {
-      const account = signedIn(request)
-      if (account.mode !== CLIENT_MODE.AGENT) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
+      const account = agentOf(request)
+      if (!account) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
       return ok(feeTemplatesOf(account.profile.id))
     },
   )
 
   app.get('/app/app/merchant/register/downloadAuthEntrust', async (request, reply) => {
-    const account = signedIn(request)
-    if (account.mode !== CLIENT_MODE.AGENT) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
+    const account = agentOf(request)
+    if (!account) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
     return reply
       .type('application/pdf')
       .header('content-disposition', `attachment; filename="${AUTH_ENTRUST_FILE_NAME}"`)
@@ -62,16 +60,14 @@ export const registrationFormRoutes: RouteModule = (app, { state }) => {
   app.post(
     '/app/app/merchant/register/saveInfo',
     async (request): Promise<ReplyEnvelope<SavedRegistration | null>> => {
-      const account = signedIn(request)
-      if (account.mode !== CLIENT_MODE.AGENT) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
+      const account = agentOf(request)
+      if (!account) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
       const record = request.body
       if (!isRecord(record)) throw new BadRequest('请求体必须是商户资料')
       const refusal = registrationRefusal(record, {
         owner: account.account,
         pictures: state.pictures,
-        isUserNameTaken: (name) =>
-          state.accounts.some((a) => a.account === name) ||
-          state.registrations.some((r) => r.record?.userName === name),
+        isUserNameTaken: (name) => isUserNameTaken(state, name),
       })
       if (refusal) return fail(CODE.FAILED, refusal)
       const entry = entryOf(record, account.profile.agentNo, nextMerchantId(state.registrations))

@@ -14,14 +14,10 @@ const SUMMARY = '/app/app/order/summary'
 const NOW = new Date(2027, 0, 1, 15, 30, 0).getTime()
 const MERCHANT = 'M100001'
 
-const span = (first: string, last: string) => ({
-  startTime: `${first} 00:00:00`,
-  endTime: `${last} 23:59:59`,
-})
 const WINDOWS = {
   day: dayWindow('2026-12-30'),
-  week: span('2026-12-28', '2027-01-03'),
-  custom: span('2026-11-15', '2027-01-01'),
+  week: dayWindow('2026-12-28', '2027-01-03'),
+  custom: dayWindow('2026-11-15', '2027-01-01'),
 }
 
 let app: FastifyInstance
@@ -161,7 +157,7 @@ describe('report figures', () => {
       const list = report.incomeComparisonList
       expect(list).toHaveLength(30)
       expect([list[0].time, list[29].time]).toEqual([first, last])
-      const orders = (await ledgerOrders(span(first, last))).filter(isCollected)
+      const orders = (await ledgerOrders(dayWindow(first, last))).filter(isCollected)
       const byDay = new Map<string, [number, number]>()
       for (const o of orders) {
         const [amount, count] = byDay.get(o.createTime.slice(0, 10)) ?? [0, 0]
@@ -184,7 +180,7 @@ describe('report figures', () => {
   })
 
   it('gives zeros for a window without orders', async () => {
-    const window = span('2020-03-01', '2020-03-31')
+    const window = dayWindow('2020-03-01', '2020-03-31')
     const [report, overview, summary] = await Promise.all([
       data<PaymentReport>(REPORT, window),
       data<PaymentOverview>(OVERVIEW, window),

@@ -6,7 +6,6 @@ import { nextId } from '../data/team'
 import { CODE, fail, ok } from '../envelope'
 import {
   bodyOf,
-  codeOf,
   idOf,
   merchantOf,
   newestFirst,
@@ -18,7 +17,7 @@ import {
   type Fields,
 } from '../merchantTeam'
 import { pageOf, readPage } from '../paging'
-import { isRecord } from '../params'
+import { codeParam, isRecord } from '../params'
 
 export const NO_NAME_TEXT = '请输入姓名'
 export const NO_PHONE_TEXT = '请输入电话'
@@ -103,7 +102,7 @@ export const staffRoutes: RouteModule = (app, { state }) => {
     const roleDesc = textOf(body, 'roleDesc').trim()
     const long = tooLong('角色名称', roleName, MAX_NAME) ?? tooLong('角色描述', roleDesc, MAX_DESC)
     if (long) return long
-    const roleType = codeOf(body, 'roleType')
+    const roleType = codeParam(body, 'roleType')
     if (!isRoleType(roleType)) return NO_ROLE_TYPE_TEXT
     return { roleName, roleDesc, roleType }
   }

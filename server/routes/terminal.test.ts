@@ -5,6 +5,7 @@ import type { TerminalRecord, TerminalStockStats, TerminalTypeCount } from '../.
 import { DEMO_DESKS } from '../data/cashierDesks'
 import { DEMO_TERMINALS } from '../data/terminals'
 import { cipherOf, serialOfCipher } from '../terminalCipher'
+import { NOT_AN_AGENT_TEXT } from '../auth'
 import { getAs, signIn, testApp, type DemoAccount } from '../testApp'
 import {
   ALREADY_BOUND_TEXT,
@@ -18,7 +19,6 @@ import {
   NO_SPEAKER_TEXT,
   NO_TERMINAL_TEXT,
   NOT_A_PLATE_TEXT,
-  NOT_AN_AGENT_TEXT,
   NOT_BELOW_TEXT,
   NOT_BOUND_TEXT,
   NOT_SIGNED_IN_AGENT_TEXT,

@@ -8,7 +8,7 @@ import type {
 } from '../../src/api/records'
 import type { TerminalType } from '../../src/constants/index'
 import { canManageStock } from '../../src/utils/agentRoles'
-import { signedIn } from '../auth'
+import { agentOf, NOT_AN_AGENT_TEXT, signedIn } from '../auth'
 import type { RouteModule } from '../context'
 import {
   CLIENT_MODE,
@@ -21,15 +21,13 @@ import {
 import { timeText } from '../data/registrations'
 import type { ServerState } from '../data/seed'
 import { deskOfTool, dropTool } from '../data/team'
-import { seedTerminals, type StoredTerminal } from '../data/terminals'
+import type { StoredTerminal } from '../data/terminals'
 import { BadRequest, CODE, fail, ok } from '../envelope'
 import { readPage, pageOf } from '../paging'
-import { isRecord, textParam } from '../params'
-import { holderOf, merchantRefs, ownMerchantsOf, scopeOfAccount, type TerminalScope } from '../terminalAccess'
+import { codeParam, isRecord, textParam, timeBoundParam } from '../params'
+import { holderOf, merchantRefs, scopeOfAccount, type TerminalScope } from '../terminalAccess'
 import { scannedTextOf, serialOfCipher } from '../terminalCipher'
-import { shareInventory } from '../terminalInventory'
 
-export const NOT_AN_AGENT_TEXT = '当前账号不是代理商'
 export const ONLY_TOP_ISSUES_TEXT = '仅总代理可分配机具'
 export const ONLY_TOP_RECALLS_TEXT = '仅总代理可取消分配机具'
 export const NO_TERMINAL_TEXT = '机具不存在'
@@ -68,7 +66,6 @@ export const OTHER_LINK_MERCHANT_TEXT = '该商户不属于您，不能关联机
 /** The most serials one assign or recall may name. */
 export const MAX_SN_LIST = 200
 const MAX_SERIAL = 64
-const DATE_TIME = /^\d{4}-\d{2}-\d{2}(?: \d{2}:\d{2}:\d{2})?$/
 // the app's order of the types (its constants module reads the build's environment, which the server lacks)
 const TYPE_ORDER: readonly TerminalType[] = ['QRCODE', 'SPEAKER', 'SCANER', 'T9TERM', 'PROMO']
 
@@ -77,15 +74,6 @@ type Reply<T = null> = ReplyEnvelope<T | null>
 
 function bodyOf(request: FastifyRequest): Fields {
   return isRecord(request.body) ? request.body : {}
-}
-
-/** An id field, a number or a text, trimmed; empty text when absent. */
-function idField(source: Fields, key: string): string {
-  const value = source[key]
-  if (value === undefined || value === null) return ''
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  if (typeof value === 'string') return value.trim()
-  throw new BadRequest(`参数 ${key} 格式不正确`)
 }
 
 function textField(source: Fields, key: string): string {
@@ -100,22 +88,6 @@ function flagField(source: Fields, key: string): boolean | undefined {
   throw new BadRequest(`参数 ${key} 格式不正确`)
 }
 
-function timeField(source: Fields, key: string, dayTime: string): string | undefined {
-  const text = textField(source, key)
-  if (text === '') return undefined
-  if (!DATE_TIME.test(text)) throw new BadRequest(`参数 ${key} 格式不正确`)
-  return text.length === 10 ? `${text} ${dayTime}` : text
-}
-
-function pageField(source: Fields) {
-  const texts: Fields = {}
-  for (const key of ['current', 'size']) {
-    const value = source[key]
-    if (value !== undefined && value !== null) texts[key] = typeof value === 'number' ? String(value) : value
-  }
-  return readPage(texts)
-}
-
 /** The serials of an assign or recall, each once, in the order given. */
 function snListOf(body: Fields): string[] | string {
   const list = body.snList
@@ -125,7 +97,7 @@ function snListOf(body: Fields): string[] | string {
   const serials = [...new Set(list.map((sn) => sn.trim()).filter((sn) => sn !== ''))]
   if (serials.length === 0) return NO_SN_LIST_TEXT
   if (serials.length > MAX_SN_LIST) throw new BadRequest(`一次最多操作 ${MAX_SN_LIST} 台机具`)
-  const count = idField(body, 'snNum')
+  const count = codeParam(body, 'snNum')
   if (count !== '' && count !== String(serials.length)) return SN_COUNT_TEXT
   return serials
 }
@@ -150,9 +122,9 @@ const includesText = (value: string, wanted: string): boolean =>
 /** The conditions of a list body, every field of it; an absent or empty field sets none. */
 function listFilter(body: Fields): (terminal: StoredTerminal) => boolean {
   const type = textField(body, 'terminalType')
-  const begin = timeField(body, 'beginStockTime', '00:00:00')
-  const end = timeField(body, 'endStockTime', '23:59:59')
-  const merchantNo = idField(body, 'locaMerchantId').toUpperCase()
+  const begin = timeBoundParam(body, 'beginStockTime', '00:00:00')
+  const end = timeBoundParam(body, 'endStockTime', '23:59:59')
+  const merchantNo = codeParam(body, 'locaMerchantId').toUpperCase()
   const merchantName = textField(body, 'merchantName')
   const serial = textField(body, 'terminalSn')
   const agentNo = textField(body, 'agentNo')
@@ -171,8 +143,7 @@ function listFilter(body: Fields): (terminal: StoredTerminal) => boolean {
 }
 
 export const terminalRoutes: RouteModule = (app, { state, settings }) => {
-  const terminals = seedTerminals(Date.now(), (agentNo) => ownMerchantsOf(state, agentNo))
-  shareInventory(state, terminals)
+  const { terminals } = state
   const bySerial = new Map(terminals.map((t) => [t.terminalSn.toUpperCase(), t]))
   const find = (serial: string) => bySerial.get(serial.trim().toUpperCase())
 
@@ -180,14 +151,14 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
   const listScope = (account: Account, body: Fields): StoredTerminal[] | string => {
     const scope = scopeOfAccount(state, account)
     let rows = terminals.filter((t) => scope.sees(t))
-    const agentRef = idField(body, 'agentId')
+    const agentRef = codeParam(body, 'agentId')
     if (isAgent(account) && agentRef !== '') {
       const agent = findNetworkAgent(agentRef)
       if (!agent || !scope.binds.has(agent.agentNo)) return NO_AGENT_ACCESS_TEXT
       const below = agentsAtOrBelow(agent.agentNo)
       rows = rows.filter((t) => below.has(holderOf(t)))
     }
-    const merchantNo = idField(body, 'locaMerchantId')
+    const merchantNo = codeParam(body, 'locaMerchantId')
     if (!isAgent(account) && merchantNo !== '' && !scope.servesMerchant(merchantNo)) {
       return NO_MERCHANT_ACCESS_TEXT
     }
@@ -195,7 +166,7 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
   }
 
   const list = (account: Account, body: Fields, withTool: boolean): Reply<PageResult<TerminalRecord>> => {
-    const page = pageField(body)
+    const page = readPage(body)
     const matches = listFilter(body)
     const scoped = listScope(account, body)
     if (typeof scoped === 'string') return fail(CODE.FAILED, scoped)
@@ -266,20 +237,15 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
     }
   }
 
-  const agentOnly = (request: FastifyRequest): AgentAccount | undefined => {
-    const account = signedIn(request)
-    return isAgent(account) ? account : undefined
-  }
-
   /** The top agent that may move stock, or the refusal. */
   const stockManager = (request: FastifyRequest, refusal: string): AgentAccount | string => {
-    const agent = agentOnly(request)
+    const agent = agentOf(request)
     if (!agent) return NOT_AN_AGENT_TEXT
     return canManageStock(agent.profile.id, agent.profile.level === SALESMAN_LEVEL) ? agent : refusal
   }
 
   app.get('/app/app/terminal/head/snDetail', async (request): Promise<Reply<TerminalRecord>> => {
-    const agent = agentOnly(request)
+    const agent = agentOf(request)
     if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
     const serial = (textParam(request.query, 'terminalSn') ?? '').trim()
     if (serial === '') return fail(CODE.FAILED, NO_SERIAL_TEXT)
@@ -288,7 +254,7 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
   })
 
   app.post('/app/app/terminal/head/selectTerminalInfoListVo', async (request) => {
-    const agent = agentOnly(request)
+    const agent = agentOf(request)
     if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
     return list(agent, bodyOf(request), false)
   })
@@ -303,7 +269,7 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
   app.get(
     '/app/app/terminal/head/statisticsTopByIssue',
     async (request): Promise<Reply<TerminalStockStats>> => {
-      const agent = agentOnly(request)
+      const agent = agentOf(request)
       if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
       const scope = scopeOfAccount(state, agent)
       const stock = terminals.filter((t) => scope.sees(t) && t.locaMerchantId === '')
@@ -336,7 +302,7 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
     const serials = snListOf(body)
     if (typeof serials === 'string') return fail(CODE.FAILED, serials)
     // the assign dialog asks for the agent number
-    const agentNo = idField(body, 'agentId').toUpperCase()
+    const agentNo = codeParam(body, 'agentId').toUpperCase()
     if (agentNo === '') return fail(CODE.FAILED, NO_AGENT_NO_TEXT)
     const target = findNetworkAgent(agentNo)
     if (target?.agentNo !== agentNo) return fail(CODE.FAILED, NO_AGENT_TEXT)
@@ -362,7 +328,7 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
     const serials = snListOf(body)
     if (typeof serials === 'string') return fail(CODE.FAILED, serials)
     // the terminal's current agent, as the detail shows it
-    const agentRef = idField(body, 'agentId')
+    const agentRef = codeParam(body, 'agentId')
     const scope = scopeOfAccount(state, top)
     const moving: StoredTerminal[] = []
     for (const serial of serials) {
@@ -380,13 +346,13 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
   })
 
   app.post('/app/app/terminal/head/bindMerchant', async (request): Promise<Reply> => {
-    const agent = agentOnly(request)
+    const agent = agentOf(request)
     if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
     const body = bodyOf(request)
     const named = serialOfBind(body)
     if (typeof named === 'string') return fail(CODE.FAILED, named)
     // from the detail: the terminal's own agent, so a record shown before a reassignment is refused
-    const refusal = bind(agent, named.serial, idField(body, 'locaMerchantId'), idField(body, 'agentId'))
+    const refusal = bind(agent, named.serial, codeParam(body, 'locaMerchantId'), codeParam(body, 'agentId'))
     return refusal ? fail(CODE.FAILED, refusal) : ok(null, '绑定成功')
   })
 
@@ -394,30 +360,30 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
   app.post('/app/app/terminal/mer/bindMerchantCipher', async (request): Promise<Reply> => {
     const account = signedIn(request)
     const body = bodyOf(request)
-    const agentRef = idField(body, 'agentId')
+    const agentRef = codeParam(body, 'agentId')
     const isOwnId = isAgent(account)
       ? namesAgent(agentRef, account.profile.agentNo)
       : agentRef === String(account.profile.id)
     if (agentRef !== '' && !isOwnId) return fail(CODE.FAILED, NOT_SIGNED_IN_AGENT_TEXT)
     const named = serialOfBind(body)
     if (typeof named === 'string') return fail(CODE.FAILED, named)
-    const refusal = bind(account, named.serial, idField(body, 'locaMerchantId'))
+    const refusal = bind(account, named.serial, codeParam(body, 'locaMerchantId'))
     return refusal ? fail(CODE.FAILED, refusal) : ok(null, '绑定成功')
   })
 
   app.post('/app/app/terminal/head/unbindMerchant', async (request): Promise<Reply> => {
-    const agent = agentOnly(request)
+    const agent = agentOf(request)
     if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
     const body = bodyOf(request)
     const scope = scopeOfAccount(state, agent)
     const terminal = seenTerminal(scope, textField(body, 'terminalSn'))
     if (typeof terminal === 'string') return fail(CODE.FAILED, terminal)
     if (terminal.locaMerchantId === '') return fail(CODE.FAILED, NOT_BOUND_TEXT)
-    const merchantNo = idField(body, 'locaMerchantId')
+    const merchantNo = codeParam(body, 'locaMerchantId')
     if (merchantNo !== '' && merchantNo.toUpperCase() !== terminal.locaMerchantId.toUpperCase()) {
       return fail(CODE.FAILED, OTHER_BIND_MERCHANT_TEXT)
     }
-    const agentRef = idField(body, 'agentId')
+    const agentRef = codeParam(body, 'agentId')
     if (agentRef !== '' && !namesAgent(agentRef, holderOf(terminal)))
       return fail(CODE.FAILED, STALE_AGENT_TEXT)
     // the side that bound it: an agent whose merchant it is bound to
@@ -431,10 +397,10 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
   })
 
   app.post('/app/app/terminal/mer/relatedSpeaker', async (request): Promise<Reply> => {
-    const agent = agentOnly(request)
+    const agent = agentOf(request)
     if (!agent) return fail(CODE.FAILED, NOT_AN_AGENT_TEXT)
     const body = bodyOf(request)
-    const agentRef = idField(body, 'agentId')
+    const agentRef = codeParam(body, 'agentId')
     if (agentRef !== '' && !namesAgent(agentRef, agent.profile.agentNo)) {
       return fail(CODE.FAILED, NOT_SIGNED_IN_AGENT_TEXT)
     }
@@ -463,7 +429,7 @@ function relate(
   if (!plate) return NO_TERMINAL_TEXT
   if (!scope.sees(plate)) return OTHER_TERMINAL_TEXT
   if (plate.terminalType !== 'QRCODE') return NOT_A_PLATE_TEXT
-  const merchantNo = idField(body, 'locaMerchantId')
+  const merchantNo = codeParam(body, 'locaMerchantId')
   if (plate.locaMerchantId === '' || plate.locaMerchantId !== merchantNo) return PLATE_NOT_BOUND_TEXT
   if (!scope.servesMerchant(merchantNo)) return OTHER_LINK_MERCHANT_TEXT
   const link = textField(body, 'relatedTerminals')

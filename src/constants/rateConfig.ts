@@ -1,6 +1,7 @@
 /** The fee-rate groups, the defaults of a new fee set and the reading of a fee template. */
 
 import type { FeeTemplateDetail } from '@/api/records'
+import { isRecord } from '@/utils/guards'
 
 export type RateGroupType = 'scanRateD1' | 'scanRateDown1000' | 'scanRateUp1000' | 'cardRateD1'
 
@@ -72,6 +73,11 @@ export const rateConfig: readonly RateGroup[] = [
     { title: '贷记卡(信用卡)', key: 'unionOfflineCreditFeeRate', unit: '%', min: 0.55 },
   ]),
 ]
+
+/** Whether a cell is on: a cell whose flag field is 0 is switched off. */
+export function isRateCellShown(cell: RateCell, detail: Partial<FeeTemplateDetail>): boolean {
+  return !cell.flag || detail[cell.flag] !== 0
+}
 
 // The editor's save check is looser than its opening raise for the UnionPay QR cells: the server decides there.
 const RATE_SAVE_MINIMUMS: Partial<Record<RateKey, number>> = {
@@ -147,10 +153,10 @@ function readField(kind: FieldKind, value: unknown): string | number | undefined
 
 /** The fee-set fields an outside object carries, each of its proper type; anything else is dropped. */
 export function pickFeeTemplateFields(source: unknown): Partial<FeeTemplateDetail> {
-  if (typeof source !== 'object' || source === null || Array.isArray(source)) return {}
+  if (!isRecord(source)) return {}
   const picked: Record<string, string | number> = {}
   for (const [key, kind] of Object.entries(FEE_FIELD_KINDS) as [keyof FeeTemplateDetail, FieldKind][]) {
-    const value = readField(kind, (source as Record<string, unknown>)[key])
+    const value = readField(kind, source[key])
     if (value !== undefined) picked[key] = value
   }
   return picked as Partial<FeeTemplateDetail>
@@ -170,6 +176,6 @@ export function applyFeeTemplateText(
   } catch {
     return null
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null
+  if (!isRecord(parsed)) return null
   return { ...detail, ...pickFeeTemplateFields(parsed) }
 }

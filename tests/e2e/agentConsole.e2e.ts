@@ -1,8 +1,17 @@
-import type { Locator, Page, Request, Response } from '@playwright/test'
+import type { Page, Request, Response } from '@playwright/test'
 import { monthWindow, periodWindow } from '../../src/utils/periods'
 import { expectAccessible } from './axe'
-import { expect, readStorage, seedStorage, signIn, test, toast } from './fixtures'
-import { serverData } from './wizardSteps'
+import {
+  expect,
+  pullDown,
+  pullGridDown,
+  screen,
+  serverCall,
+  serverData,
+  signInAs,
+  test,
+  toast,
+} from './fixtures'
 
 const OVERVIEW_PATH = '/app/app/index/statisticalOverview'
 const REGISTER_PAGE_PATH = '/app/app/merchant/register/page'
@@ -21,18 +30,9 @@ interface PageBody {
   data: { records: Row[]; total: number }
 }
 
-/** The screen of a route on top of the stack (the ones below are hidden). */
-const screen = (page: Page, route: string): Locator =>
-  page.locator(`[data-screen="${route}"]`).filter({ visible: true })
-
 const home = (page: Page) => page.locator('.agent-home').filter({ visible: true })
 
-async function signInAsAgent(page: Page) {
-  await seedStorage(page, { hasSeenWelcome: true })
-  await page.goto('/')
-  await signIn(page, '展业版', 'agent')
-  await expect(page.locator('.tab-host')).toBeVisible()
-}
+const signInAsAgent = (page: Page) => signInAs(page, '展业版', 'agent')
 
 const isBlank = (v: unknown) => v === undefined || v === null || v === '' || v === 0 || v === '0'
 
@@ -63,16 +63,7 @@ async function expectHomeShows(page: Page, stats: Row) {
   }
 }
 
-/** Drags the home's content down with the mouse, past the refresh threshold. */
-async function pullHomeDown(page: Page) {
-  const box = await home(page).locator('[data-test="refresh-scroller"]').boundingBox()
-  if (!box) throw new Error('the refresh container is not shown')
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, box.y + 20)
-  await page.mouse.down()
-  for (const dy of [60, 120, 180, 240]) await page.mouse.move(x, box.y + 20 + dy)
-  await page.mouse.up()
-}
+const pullHomeDown = (page: Page) => pullDown(page, home(page).locator('[data-test="refresh-scroller"]'))
 
 const overviewAnswer = (page: Page) =>
   page.waitForResponse((res) => res.url().includes(OVERVIEW_PATH) && res.request().method() === 'GET')
@@ -84,21 +75,11 @@ async function dataOf(response: Promise<Response>): Promise<Row> {
 }
 
 /** A page of a list as the server gives it to the signed-in agent, asked with the app's token. */
-async function serverPage(page: Page, path: string, query: Record<string, string>) {
-  const data = await serverData(page, `${path}?${new URLSearchParams(query)}`)
-  return data as unknown as PageBody['data']
-}
+const serverPage = (page: Page, path: string, query: Record<string, string>) =>
+  serverData<PageBody['data']>(page, `${path}?${new URLSearchParams(query)}`)
 
-async function serverPost(page: Page, path: string, body: Row): Promise<PageBody['data']> {
-  const token = String(await readStorage(page, 'Access-Token'))
-  const res = await page.request.post(path, {
-    data: body,
-    headers: { Authorization: token, Cookie: `AccessToken=${token};ACCESS_TOKEN=${token}` },
-  })
-  const reply = (await res.json()) as PageBody & { msg?: string }
-  expect(reply.code, reply.msg).toBe(0)
-  return reply.data
-}
+const serverPost = (page: Page, path: string, body: Row) =>
+  serverCall<PageBody['data']>(page, path, { method: 'POST', data: body })
 
 const queryOf = (request: Request) => new URL(request.url()).searchParams
 
@@ -324,23 +305,6 @@ const ACTIVE = '/pages/agent/yesterday/activeMerchant'
 const ACTIVE_STATS_PATH = '/app/app/merchant/pageActiveStats'
 const GRID_ROWS = 50
 const GRID_ROW_PX = 44
-
-/** Drags the grid down with a finger from its top, past the refresh threshold (the kit's pull follows touches). */
-async function pullGridDown(page: Page, grid: Locator) {
-  const body = grid.locator('.grid2__body')
-  await body.evaluate((el) => (el.scrollTop = 0))
-  const box = await body.boundingBox()
-  if (!box) throw new Error('the grid is not shown')
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (const dy of [30, 60, 120, 180, 240]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
 
 test('the salesman grid opened from the home pages by its button, and a period change and a pull start that period again', async ({
   page,

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import { DEMO_PASSWORD } from './standIn'
 
 export { expect }
@@ -66,6 +66,74 @@ export async function signIn(
   await page.getByPlaceholder('请输入密码').fill(password)
   await page.getByRole('checkbox', { name: /^我已阅读并同意/ }).click()
   await page.getByRole('button', { name: '登录' }).click()
+}
+
+/** Opens the app at `url` past the welcome screens, signs in through the form and waits for the tabs. */
+export async function signInAs(page: Page, mode: '展业版' | '商家版', account: string, url = '/') {
+  await seedStorage(page, { hasSeenWelcome: true })
+  await page.goto(url)
+  await signIn(page, mode, account)
+  await expect(page.locator('.tab-host')).toBeVisible()
+}
+
+/** The screen of a route on top of the stack (the ones below are hidden). */
+export const screen = (page: Page, route: string): Locator =>
+  page.locator(`[data-screen="${route}"]`).filter({ visible: true })
+
+/** Leaves the screen of `route` by its bar's back button. */
+export const back = (page: Page, route: string) =>
+  screen(page, route).getByRole('button', { name: '返回' }).click()
+
+/**
+ * A call to the server the page is on, with the token headers of the signed-in user as the app sends them;
+ * expects the reply to succeed and gives its data.
+ */
+export async function serverCall<T = Record<string, unknown>>(
+  page: Page,
+  path: string,
+  { method = 'GET', data }: { method?: 'GET' | 'POST' | 'DELETE'; data?: unknown } = {},
+): Promise<T> {
+  const token = String(await readStorage(page, 'Access-Token'))
+  const res = await page.request.fetch(new URL(path, page.url()).href, {
+    method,
+    data,
+    headers: { Authorization: token, Cookie: `AccessToken=${token};ACCESS_TOKEN=${token}` },
+  })
+  const body = (await res.json()) as { code: number; msg?: string; data: T }
+  expect(body.code, body.msg).toBe(0)
+  return body.data
+}
+
+/** A GET as the app sends it for the signed-in user; gives the reply's data. */
+export const serverData = <T = Record<string, unknown>>(page: Page, path: string) => serverCall<T>(page, path)
+
+/** Drags a pull-to-refresh container down with the mouse from its top, past the refresh threshold. */
+export async function pullDown(page: Page, scroller: Locator) {
+  const box = await scroller.boundingBox()
+  if (!box) throw new Error('the refresh container is not shown')
+  const x = box.x + box.width / 2
+  await page.mouse.move(x, box.y + 20)
+  await page.mouse.down()
+  for (const dy of [60, 120, 180, 240]) await page.mouse.move(x, box.y + 20 + dy)
+  await page.mouse.up()
+}
+
+/** Drags a grid down with a finger from the top of its body, past the refresh threshold. */
+export async function pullGridDown(page: Page, grid: Locator) {
+  const body = grid.locator('.grid2__body')
+  await body.evaluate((el) => (el.scrollTop = 0))
+  const box = await body.boundingBox()
+  if (!box) throw new Error('the grid is not shown')
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  // the kit's pull-to-refresh in the grid follows touch events only
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (const dy of [30, 60, 120, 180, 240]) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
 }
 
 export function toast(page: Page) {

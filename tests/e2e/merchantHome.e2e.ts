@@ -1,27 +1,14 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { expect, seedStorage, signIn, test } from './fixtures'
+import { expect, serverData, signInAs, test } from './fixtures'
 
 const MERCHANT_ID = 'M100001'
-
-/** A call to the stand-in server with the page's own session, as the app makes it. */
-async function serverData(page: Page, path: string): Promise<Record<string, unknown>> {
-  return page.evaluate(async (address) => {
-    const token: unknown = JSON.parse(localStorage.getItem('Access-Token') ?? '""')
-    const res = await fetch(address, { headers: { Authorization: String(token) } })
-    const body = (await res.json()) as { code: number; data: Record<string, unknown> }
-    if (body.code !== 0) throw new Error(`refused: ${address}`)
-    return body.data
-  }, path)
-}
 
 const total = (page: Page) => page.locator('[data-test="total-amount"]')
 const barTitle = (page: Page) => page.locator('[data-test="merchant-name"]')
 
 async function signInAsMerchant(page: Page) {
-  await seedStorage(page, { hasSeenWelcome: true })
-  await page.goto('/')
-  await signIn(page, '商家版', 'merchant')
+  await signInAs(page, '商家版', 'merchant')
   await expect(page.locator('.merchant-home')).toBeVisible()
 }
 

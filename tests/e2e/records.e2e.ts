@@ -2,8 +2,8 @@ import { readFile } from 'node:fs/promises'
 import type { Locator, Page } from '@playwright/test'
 import { INCOMPLETE_TEXT } from '../../server/routes/registration'
 import { expectAccessible } from './axe'
-import { expect, seedStorage, signIn, test, toast } from './fixtures'
-import { SHORT_NAME, registerMicroMerchant, savedRecord, serverData } from './wizardSteps'
+import { back, expect, screen, serverData, signInAs, test, toast } from './fixtures'
+import { SHORT_NAME, registerMicroMerchant, savedRecord } from './wizardSteps'
 
 const INFO = '/pages/agent/merchant/info'
 const DETAIL = '/pages/agent/merchant/detail'
@@ -17,13 +17,8 @@ const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0
 type Counts = Record<'noReg' | 'regFail' | 'auditing' | 'noAuth', number>
 const COUNT_KEYS = ['noReg', 'regFail', 'auditing', 'noAuth'] as const
 
-/** The screen of a route on top of the stack (the ones below are hidden). */
-const screen = (page: Page, route: string): Locator =>
-  page.locator(`[data-screen="${route}"]`).filter({ visible: true })
-
 const banner = (page: Page) => screen(page, INFO).locator('[data-test="audit-status-tips"]')
 const submitButton = (page: Page) => screen(page, INFO).getByRole('button', { name: '提交审核' })
-const back = (page: Page, route: string) => screen(page, route).getByRole('button', { name: '返回' }).click()
 
 async function openInfo(page: Page, merchantId: string) {
   await page.goto(`/#${INFO}?id=${encodeURIComponent(merchantId)}`)
@@ -67,10 +62,7 @@ async function decideReview(page: Page, merchantId: string, outcome: 'passed' | 
 
 test.describe('merchant records', () => {
   test.beforeEach(async ({ page }) => {
-    await seedStorage(page, { hasSeenWelcome: true })
-    await page.goto('/')
-    await signIn(page, '展业版', 'agent')
-    await expect(page.locator('.tab-host')).toBeVisible()
+    await signInAs(page, '展业版', 'agent')
   })
 
   test('a registration from the wizard is submitted for review from its information screen and, once passed, waits in the unauthorised list', async ({

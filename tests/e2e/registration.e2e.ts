@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { bankBranches, bankCities, bankProvinces } from '../../server/data/banks'
-import { expect, seedStorage, signIn, test, toast } from './fixtures'
+import { expect, serverData, signInAs, test, toast } from './fixtures'
 import {
   ADDRESS,
   CARD,
@@ -12,7 +12,6 @@ import {
   freshAccount,
   readingOf,
   savedRecord,
-  serverData,
   submitRegistration as submit,
   EMAIL,
   ID_NUMBER,
@@ -62,10 +61,7 @@ async function searchAndPick(page: Page, keyword: string, row: string) {
 
 test.describe('registration', () => {
   test.beforeEach(async ({ page }) => {
-    await seedStorage(page, { hasSeenWelcome: true })
-    await page.goto('/')
-    await signIn(page, '展业版', 'agent')
-    await expect(page.locator('.tab-host')).toBeVisible()
+    await signInAs(page, '展业版', 'agent')
   })
 
   test('an enterprise with a public account is registered from bank, city and branch, a template and a raised rate, and the server holds every field', async ({

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Locator, Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { expect, readStorage, seedStorage, signIn, test, toast } from './fixtures'
+import { expect, readStorage, serverData, signInAs, test, toast } from './fixtures'
 import { startStandIn } from './standIn'
 
 const AUTH_PASSWORD = process.env.KELVORA_DEMO_AUTH_PASSWORD ?? '135790'
@@ -34,23 +34,17 @@ const mondayOf = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate(
 const firstOfMonth = (d: Date) => new Date(d.getFullYear(), d.getMonth(), 1)
 
 /** A report call to the stand-in with the page's own session, for the signed-in merchant. */
-async function serverData<T>(page: Page, path: string, window: Window): Promise<T> {
+async function reportData<T>(page: Page, path: string, window: Window): Promise<T> {
   const user = (await readStorage(page, 'login_user_info')) as { id: string }
   const query = new URLSearchParams({ ...window, locaMerchantId: user.id }).toString()
-  return page.evaluate(async (address) => {
-    const token: unknown = JSON.parse(localStorage.getItem('Access-Token') ?? '""')
-    const res = await fetch(address, { headers: { Authorization: String(token) } })
-    const body = (await res.json()) as { code: number; data: unknown }
-    if (body.code !== 0) throw new Error(`refused: ${address}`)
-    return body.data as T
-  }, `${path}?${query}`)
+  return serverData<T>(page, `${path}?${query}`)
 }
 
 const figure = (page: Page, test: string) => page.locator(`.merchant-table [data-test="${test}"]`)
 
 /** The headline figures on screen equal the server's own for the window. */
 async function expectFigures(page: Page, window: Window): Promise<Overview> {
-  const server = await serverData<Overview>(page, '/app/app/order/overview', window)
+  const server = await reportData<Overview>(page, '/app/app/order/overview', window)
   await expect(figure(page, 'net-amount')).toHaveText(server.netAmount.toFixed(2))
   await expect(figure(page, 'total-count')).toHaveText(String(server.totalCount))
   await expect(figure(page, 'average-amount')).toHaveText((server.averageAmount / 100).toFixed(2))
@@ -59,9 +53,7 @@ async function expectFigures(page: Page, window: Window): Promise<Overview> {
 }
 
 async function signInToReports(page: Page, base = ''): Promise<void> {
-  await seedStorage(page, { hasSeenWelcome: true })
-  await page.goto(base || '/')
-  await signIn(page, '商家版', 'merchant')
+  await signInAs(page, '商家版', 'merchant', base || '/')
   await expect(page.locator('.merchant-home')).toBeVisible()
   await page.locator('[data-tab="MerchantTable"]').click()
   await expect(page.locator('.merchant-table')).toBeVisible()
@@ -143,7 +135,7 @@ test.describe('report tab', () => {
     const t = today()
     const window = windowOf(dayOf(firstOfMonth(t)), dayOf(t))
     await expectFigures(page, window)
-    const report = await serverData<{ pointsAnalysis: { paymentAmount: number } }>(
+    const report = await reportData<{ pointsAnalysis: { paymentAmount: number } }>(
       page,
       '/app/app/order/report',
       window,
@@ -181,7 +173,7 @@ test.describe('report tab', () => {
     await expect(page).toHaveURL(
       new RegExp(`#/pages/merchant/summary/summary\\?startTime=${first}&endTime=${last}$`),
     )
-    const summary = await serverData<{ netAmount: number }>(
+    const summary = await reportData<{ netAmount: number }>(
       page,
       '/app/app/order/summary',
       windowOf(first, last),

@@ -1,8 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { periodWindow } from '../../src/utils/periods'
 import { expectAccessible } from './axe'
-import { expect, seedStorage, signIn, test } from './fixtures'
-import { serverData } from './wizardSteps'
+import { expect, pullGridDown, serverData, signInAs, test } from './fixtures'
 
 const SCREEN = '/pages/agent/yesterday/activeMerchant'
 const STATS_PATH = '/app/app/merchant/pageActiveStats'
@@ -33,32 +32,12 @@ async function scrollToEnd(grid: Locator) {
   await body.evaluate((el) => (el.scrollTop = el.scrollHeight))
 }
 
-/** Drags the grid down with a finger from its top, past the refresh threshold. */
-async function pullDown(page: Page, grid: Locator) {
-  await grid.locator('.grid2__body').evaluate((el) => (el.scrollTop = 0))
-  const box = await grid.locator('.grid2__body').boundingBox()
-  if (!box) throw new Error('the grid is not shown')
-  const x = box.x + box.width / 2
-  const y = box.y + 20
-  // the kit's pull-to-refresh follows touch events only
-  const cdp = await page.context().newCDPSession(page)
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-  for (const dy of [30, 60, 120, 180, 240]) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
-}
-
 const loadedRows = (grid: Locator, rows: number) =>
   expect(grid.locator('.grid2__block')).toHaveCSS('height', `${rows * ROW_PX}px`)
 
 test.describe('salesman activity grid', () => {
   test('pages through the salesmen by scrolling, and a pull starts again from page 1', async ({ page }) => {
-    await seedStorage(page, { hasSeenWelcome: true })
-    await page.goto('/')
-    await signIn(page, '展业版', 'agent')
-    await expect(page.locator('.tab-host')).toBeVisible()
+    await signInAs(page, '展业版', 'agent')
     await page.evaluate((target) => (window.location.hash = target), SCREEN)
     const screen = page.locator(`[data-screen="${SCREEN}"]`)
     await screen.getByRole('tab', { name: '业务员' }).click()
@@ -86,7 +65,7 @@ test.describe('salesman activity grid', () => {
       const url = new URL(r.url())
       return url.pathname === STATS_PATH && url.searchParams.get('current') === '1'
     })
-    await pullDown(page, grid)
+    await pullGridDown(page, grid)
     await refreshed
     await loadedRows(grid, PAGE_ROWS)
     await expect(grid.getByRole('button', { name: '点击加载更多' })).toBeVisible()

@@ -1,41 +1,17 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
-import { expect, seedStorage, signIn, test, toast } from './fixtures'
+import { expect, pullDown, serverData, signInAs, test, toast } from './fixtures'
 
 const SETTLING_IN = '[data-screen="/pages/agent/settlingIn/settlingIn"]'
 const MERCHANT_TYPE = '[data-screen="/pages/agent/merchant/createMerchantType"]'
 
 /** The counts as the stand-in server gives them to the signed-in agent. */
-async function serverCounts(page: Page): Promise<Record<string, unknown>> {
-  return page.evaluate(async () => {
-    const token: unknown = JSON.parse(localStorage.getItem('Access-Token') ?? '""')
-    const res = await fetch('/app/app/merchant/register/mchStatusClassifySum', {
-      headers: { Authorization: String(token) },
-    })
-    const body = (await res.json()) as { code: number; data: Record<string, unknown> }
-    if (body.code !== 0) throw new Error('the counts were refused')
-    return body.data
-  })
-}
-
-/** Drags the screen's content down with the mouse, past the refresh threshold. */
-async function pullDown(page: Page) {
-  const box = await page.locator(`${SETTLING_IN} [data-test="refresh-scroller"]`).boundingBox()
-  if (!box) throw new Error('the refresh container is not shown')
-  const x = box.x + box.width / 2
-  await page.mouse.move(x, box.y + 20)
-  await page.mouse.down()
-  for (const dy of [60, 120, 180, 240]) await page.mouse.move(x, box.y + 20 + dy)
-  await page.mouse.up()
-}
+const serverCounts = (page: Page) => serverData(page, '/app/app/merchant/register/mchStatusClassifySum')
 
 test.describe('settling in', () => {
   test.beforeEach(async ({ page }) => {
-    await seedStorage(page, { hasSeenWelcome: true })
-    await page.goto('/')
     // the other browser tests register for the top agent at the same time: its counts move under this test
-    await signIn(page, '展业版', 'salesman')
-    await expect(page.locator('.tab-host')).toBeVisible()
+    await signInAs(page, '展业版', 'salesman')
   })
 
   test('the centre "+" opens the counts, which refresh on a pull and lead to the type cards', async ({
@@ -60,7 +36,7 @@ test.describe('settling in', () => {
     await expect(screen.locator('[data-test="row-value"]')).toHaveText(expected)
     await expectAccessible(page, 'settling-in')
 
-    await pullDown(page)
+    await pullDown(page, page.locator(`${SETTLING_IN} [data-test="refresh-scroller"]`))
     await expect(toast(page).filter({ hasText: '刷新成功' })).toBeVisible()
     await expect(screen.getByText('下拉可以刷新')).toBeAttached()
 

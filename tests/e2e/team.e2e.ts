@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test'
 import { roleHeldText } from '../../server/routes/staff'
 import { expectAccessible } from './axe'
-import { expect, seedStorage, signIn, test, toast } from './fixtures'
+import { back, expect, screen, signInAs, test, toast } from './fixtures'
 
 const MENU = '/pages/merchant/shopStaff/shopStaff'
 const ROLES = '/pages/merchant/shopStaff/role'
@@ -11,16 +11,8 @@ const ADD_STAFF = '/pages/merchant/shopStaff/addStaff'
 const SETTING = '/pages/setting/setting'
 const VOICE = '/pages/merchant/voiceSettings/voiceSettings'
 
-/** The screen of a route on top of the stack (the ones below are hidden). */
-const screen = (page: Page, route: string): Locator =>
-  page.locator(`[data-screen="${route}"]`).filter({ visible: true })
-
-const back = (page: Page, route: string) => screen(page, route).getByRole('button', { name: '返回' }).click()
-
 async function signInAsMerchant(page: Page) {
-  await seedStorage(page, { hasSeenWelcome: true })
-  await page.goto('/')
-  await signIn(page, '商家版', 'merchant')
+  await signInAs(page, '商家版', 'merchant')
   await expect(page.locator('.merchant-home')).toBeVisible()
   await page.locator('[data-tab="User"]').click()
 }

@@ -1,10 +1,9 @@
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { DEMO_TERMINALS } from '../../server/data/terminals'
 import { OTHER_MERCHANT_TEXT, OTHER_TERMINAL_TEXT } from '../../server/routes/terminal'
 import { scannedTextOf } from '../../server/terminalCipher'
 import { expectAccessible } from './axe'
-import { expect, seedStorage, signIn, test, toast } from './fixtures'
-import { serverData } from './wizardSteps'
+import { expect, screen, serverData, signInAs, test, toast } from './fixtures'
 
 const MENU = '/pages/agent/user/terminal/terminalMgmt'
 const STOCK = '/pages/agent/user/terminal/terminalBind'
@@ -28,10 +27,6 @@ const pick = <T>(choices: readonly T[]): T => choices[test.info().repeatEachInde
 
 const { stock, salesman, otherAgent, unlinkedPairs } = DEMO_TERMINALS
 
-/** The screen of a route on top of the stack (the ones below are hidden). */
-const screen = (page: Page, route: string): Locator =>
-  page.locator(`[data-screen="${route}"]`).filter({ visible: true })
-
 const terminalRow = (page: Page, route: string, sn: string) =>
   screen(page, route).locator('[data-test="terminal-row"]', { hasText: sn })
 
@@ -46,13 +41,6 @@ const footerButtons = (page: Page) => screen(page, DETAIL).locator('.terminal-in
 /** The terminal as the server holds it, asked with the signed-in account's token. */
 const terminalOf = (page: Page, sn: string) =>
   serverData(page, `/app/app/terminal/head/snDetail?terminalSn=${encodeURIComponent(sn)}`)
-
-async function signInAs(page: Page, account: 'agent' | 'salesman') {
-  await seedStorage(page, { hasSeenWelcome: true })
-  await page.goto('/')
-  await signIn(page, '展业版', account)
-  await expect(page.locator('.tab-host')).toBeVisible()
-}
 
 /** From the `我的` tab through the terminal menu to one of its screens. */
 async function openFromMenu(page: Page, cell: '机具分配/绑定' | '机具绑定查询') {
@@ -97,7 +85,7 @@ async function scanOnList(page: Page, text: string) {
 
 test.describe('the top agent', () => {
   test.beforeEach(async ({ page }) => {
-    await signInAs(page, 'agent')
+    await signInAs(page, '展业版', 'agent')
   })
 
   test('assigns a stock terminal to the salesman and recalls it, the counters following', async ({
@@ -233,7 +221,7 @@ test.describe('the top agent', () => {
 
 test.describe('the salesman', () => {
   test.beforeEach(async ({ page }) => {
-    await signInAs(page, 'salesman')
+    await signInAs(page, '展业版', 'salesman')
   })
 
   test('sees its stock without counters or the assigned switch, and no assign on its terminal', async ({

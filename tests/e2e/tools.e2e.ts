@@ -1,10 +1,9 @@
 import { readFile } from 'node:fs/promises'
-import type { Locator, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { DEMO_TERMINALS } from '../../server/data/terminals'
 import { scannedTextOf } from '../../server/terminalCipher'
 import { expectAccessible } from './axe'
-import { expect, readStorage, seedStorage, signIn, test, toast } from './fixtures'
-import { serverData } from './wizardSteps'
+import { expect, screen, serverCall, serverData, signInAs, test, toast } from './fixtures'
 
 const TOOLS = '/pages/merchant/store/businessTools'
 const QR_CARD = '/pages/merchant/store/qrCode'
@@ -23,19 +22,10 @@ const { tools } = DEMO_TERMINALS
 // the demo merchant's plates that no seeded desk holds
 const freePlates = tools.demoMerchant.slice(4)
 
-/** The screen of a route on top of the stack (the ones below are hidden). */
-const screen = (page: Page, route: string): Locator =>
-  page.locator(`[data-screen="${route}"]`).filter({ visible: true })
-
 const toolCard = (page: Page, sn: string) =>
   screen(page, TOOLS).locator('[data-test="tool-card"]', { hasText: `编号：${sn}` })
 
-async function signInAsMerchant(page: Page) {
-  await seedStorage(page, { hasSeenWelcome: true })
-  await page.goto('/')
-  await signIn(page, '商家版', 'merchant')
-  await expect(page.locator('.tab-host')).toBeVisible()
-}
+const signInAsMerchant = (page: Page) => signInAs(page, '商家版', 'merchant')
 
 async function openFromUserTab(page: Page, cell: '商户经营工具' | '收银台') {
   await page.getByRole('tab', { name: '我的' }).click()
@@ -76,13 +66,9 @@ async function savedDesk(page: Page, name: string): Promise<DeskRow | undefined>
 
 /** Deletes the desks an earlier attempt of this repeat left behind, so that its tools are free again. */
 async function deleteLeftDesks(page: Page, prefix: string) {
-  const token = String(await readStorage(page, 'Access-Token'))
   for (const desk of await savedDesks(page)) {
     if (!desk.cashierName.startsWith(prefix)) continue
-    const res = await page.request.delete(`/app/app/cashier/delete?id=${desk.id}`, {
-      headers: { Authorization: token },
-    })
-    expect(((await res.json()) as { code: number }).code).toBe(0)
+    await serverCall(page, `/app/app/cashier/delete?id=${desk.id}`, { method: 'DELETE' })
   }
 }
 

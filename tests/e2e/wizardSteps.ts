@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { Locator, Page } from '@playwright/test'
 import { recognise, type DocumentKind } from '../../server/recognition/readers'
-import { expect, readStorage, toast } from './fixtures'
+import { expect, serverData, toast } from './fixtures'
 
 /** How the registration wizard's steps are filled by hand, shared by the wizard's browser tests. */
 
@@ -176,17 +176,6 @@ export async function registerMicroMerchant(page: Page): Promise<string> {
   await next(page)
   await expect(activeStep(page)).toHaveText('结算费率')
   return submitRegistration(page)
-}
-
-/** A GET as the app sends it, with the token headers of the signed-in agent; gives the reply's data. */
-export async function serverData(page: Page, url: string): Promise<Record<string, unknown>> {
-  const token = String(await readStorage(page, 'Access-Token'))
-  const res = await page.request.get(url, {
-    headers: { Authorization: token, Cookie: `AccessToken=${token};ACCESS_TOKEN=${token}` },
-  })
-  const body = (await res.json()) as { code: number; msg?: string; data: Record<string, unknown> }
-  expect(body.code, body.msg).toBe(0)
-  return body.data
 }
 
 /** The registration as the server holds it for the signed-in agent. */

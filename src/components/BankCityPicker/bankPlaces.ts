@@ -1,10 +1,6 @@
 import type { BankRegion } from '@/api/records'
 import type { BankPlace } from './types'
-import { isRecord } from '@/utils/guards'
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+import { isRecord, scalarText } from '@/utils/guards'
 
 /**
  * The places in a bare-list reply, named by the reply's own fields; null for a status other than 200.
@@ -24,8 +20,13 @@ export async function fetchPlaces(
   }
   if (!isRecord(reply) || reply.statusCode !== 200) return null
   const body = Array.isArray(reply.data) ? reply.data : []
-  return body.filter(isRecord).map((row) => ({ name: text(row[nameField]), code: text(row[codeField]) }))
+  return body
+    .filter(isRecord)
+    .map((row) => ({ name: scalarText(row[nameField]), code: scalarText(row[codeField]) }))
 }
+
+/** A region with nothing picked. */
+export const emptyRegion = (): BankRegion => ({ provinceId: '', cityId: '', provinceName: '', cityName: '' })
 
 /** The region of the picked entries; a missing entry leaves its fields empty. */
 export function regionOf(province: BankPlace | undefined, city: BankPlace | undefined): BankRegion {

@@ -1,7 +1,7 @@
 import type { BankRegion, BranchQuery } from '@/api/records'
 import type { Page } from '@/utils/pager'
 import type { BankSearchMode } from './selectedBankQuery'
-import { isRecord } from '@/utils/guards'
+import { isRecord, scalarText } from '@/utils/guards'
 
 /** A directory entry as the server sent it: a bank or a branch. */
 export type DirectoryRow = Record<string, unknown>
@@ -62,10 +62,7 @@ export interface DirectoryRowLines {
   place: string
 }
 
-function field(row: DirectoryRow, name: string): string {
-  const value = row[name]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+const field = (row: DirectoryRow, name: string): string => scalarText(row[name])
 
 /** The texts of one row; `bank` and `place` stay empty in bank mode, `bank` also for a row without one. */
 export function directoryRowLines(mode: BankSearchMode, row: DirectoryRow): DirectoryRowLines {

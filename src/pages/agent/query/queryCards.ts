@@ -1,15 +1,8 @@
 import { terminalTypeName } from '@/mixins/globMixins'
 import { boundDaysText } from '@/pages/agent/user/terminal/boundTerminals'
+import { isRecord, scalarText } from '@/utils/guards'
 
 type Row = Record<string, unknown>
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function isRecord(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isBlank(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0 || value === '0'
@@ -28,12 +21,12 @@ export function merchantCardText(row: Row): MerchantCardText {
   return {
     header: isRecord(base)
       ? {
-          name: text(base.merchantName) || '未知商户',
+          name: scalarText(base.merchantName) || '未知商户',
           isAuthorised: row.wxAuthStatus === '1' && row.zfbAuthStatus === '1',
         }
       : null,
-    merchantId: text(row.merchantId),
-    passedTime: text(row.regStatusUpdateTime),
+    merchantId: scalarText(row.merchantId),
+    passedTime: scalarText(row.regStatusUpdateTime),
   }
 }
 
@@ -51,10 +44,10 @@ export function equipmentCardText(row: Row, now: Date = new Date()): EquipmentCa
   return {
     type: terminalTypeName(row.terminalType),
     age: boundDaysText(row.bindTime, now),
-    merchantId: text(row.locaMerchantId) || '--',
-    sn: text(row.terminalSn) || '--',
-    merchantName: text(row.merchantName) || '--',
-    total: text(row.total) || '0',
+    merchantId: scalarText(row.locaMerchantId) || '--',
+    sn: scalarText(row.terminalSn) || '--',
+    merchantName: scalarText(row.merchantName) || '--',
+    total: scalarText(row.total) || '0',
   }
 }
 
@@ -74,14 +67,14 @@ function countText(value: unknown): string {
 
 /** A figure as received, "0.00" for nothing, empty or zero. */
 function figureText(value: unknown): string {
-  return isBlank(value) ? '0.00' : text(value) || '0.00'
+  return isBlank(value) ? '0.00' : scalarText(value) || '0.00'
 }
 
 /** A merchant's figures in a period. */
 export function periodCardText(row: Row): PeriodCardText {
   return {
-    name: text(row.merchantName),
-    auditTime: text(row.auditTime),
+    name: scalarText(row.merchantName),
+    auditTime: scalarText(row.auditTime),
     count: countText(row.totalCount),
     money: figureText(row.totalMoney),
     points: figureText(row.totalPoints),

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs'
 import type { ServerId, TerminalListQuery, TerminalTypeCount } from '@/api/records'
 import type { TerminalType } from '@/constants'
-import { isRecord } from '@/utils/guards'
+import { isRecord, scalarText } from '@/utils/guards'
 
 export const TERMINAL_DETAIL_ROUTE = '/pages/agent/user/terminal/terminalInfo'
 export const ADD_BY_TYPE_ROUTE = '/pages/merchant/store/addToolByType'
@@ -63,6 +63,5 @@ export function listQuery(
 
 /** A row's field as shown: "--" when empty. */
 export function shownField(row: Record<string, unknown>, key: string): string {
-  const value = row[key]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) || '--' : '--'
+  return scalarText(row[key]) || '--'
 }

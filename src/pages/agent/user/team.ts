@@ -1,17 +1,14 @@
 import dayjs from 'dayjs'
 import { withQuery } from '@/runtime/query'
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
+import { isRecord, scalarText } from '@/utils/guards'
 
 /** The three facts of the signed-in agent's team, "-" for any that is missing. */
 export function teamCells(user: unknown): { title: string; value: string }[] {
-  const u = user !== null && typeof user === 'object' ? (user as Record<string, unknown>) : {}
+  const u = isRecord(user) ? user : {}
   return [
-    { title: '团队负责区域', value: text(u.agentName) || '-' },
-    { title: '团队负责人', value: text(u.contacts) || '-' },
-    { title: '联系方式', value: text(u.contactNumber) || '-' },
+    { title: '团队负责区域', value: scalarText(u.agentName) || '-' },
+    { title: '团队负责人', value: scalarText(u.contacts) || '-' },
+    { title: '联系方式', value: scalarText(u.contactNumber) || '-' },
   ]
 }
 
@@ -25,11 +22,11 @@ export interface SalesmanRowText {
 
 /** What one salesman card shows. */
 export function salesmanRowText(row: Record<string, unknown>): SalesmanRowText {
-  const agentNo = text(row.agentNo)
-  const created = text(row.createTime)
+  const agentNo = scalarText(row.agentNo)
+  const created = scalarText(row.createTime)
   const day = created ? dayjs(created) : null
   return {
-    name: text(row.agentName) || '未知业务员',
+    name: scalarText(row.agentName) || '未知业务员',
     createDate: day?.isValid() ? day.format('YYYY-MM-DD') : '--',
     number: agentNo || '--',
     copyText: agentNo,

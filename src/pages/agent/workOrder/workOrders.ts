@@ -1,5 +1,6 @@
 import type { FieldRule } from 'vant'
 import { withQuery } from '@/runtime/query'
+import { scalarText } from '@/utils/guards'
 
 export const WORK_ORDER_DETAIL_ROUTE = '/pages/agent/workOrder/workOrderDetail'
 export const COMPLAINT_FORM_ROUTE = '/pages/agent/workOrder/complaintForm'
@@ -12,10 +13,6 @@ export const complaintStateTabs = [
   { name: '已完成', complaintState: '4' },
 ] as const
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 export interface WorkOrderRowText {
   merchantName: string
   number: string
@@ -26,16 +23,16 @@ export interface WorkOrderRowText {
 /** What one work-order card shows. */
 export function workOrderRowText(row: Record<string, unknown>): WorkOrderRowText {
   return {
-    merchantName: text(row.locaMerchantName) || '--',
-    number: text(row.complaintId) || '--',
-    time: text(row.complaintTime) || '--',
-    remark: text(row.complaintDetail),
+    merchantName: scalarText(row.locaMerchantName) || '--',
+    number: scalarText(row.complaintId) || '--',
+    time: scalarText(row.complaintTime) || '--',
+    remark: scalarText(row.complaintDetail),
   }
 }
 
 /** The detail screen's address for a row, its id percent-encoded. */
 export function workOrderDetailUrl(row: Record<string, unknown>): string {
-  return withQuery(WORK_ORDER_DETAIL_ROUTE, { id: text(row.id) })
+  return withQuery(WORK_ORDER_DETAIL_ROUTE, { id: scalarText(row.id) })
 }
 
 /** The demonstration work order the detail and the appeal form show, whatever they are opened with. */

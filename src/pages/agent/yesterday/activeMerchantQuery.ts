@@ -1,5 +1,5 @@
 import type { GridTable2Column } from '@/components/GridTable/types'
-import type { SortColumnEntry, SortOrder } from '@/components/SortColumn/sortCycle'
+import { sortQuery, type SortColumnEntry, type SortOrder } from '@/components/SortColumn/sortCycle'
 import { PERIOD_CAPTIONS, type PeriodKey, type PeriodWindow } from '@/utils/periods'
 
 export const ACTIVE_MERCHANT_ROUTE = '/pages/agent/yesterday/activeMerchant'
@@ -30,9 +30,7 @@ export const INITIAL_SORT: CurrentSort = { field: 'totalCount', order: 'asc' }
  * (false), since a query with neither field is the salesman form of the same call.
  */
 export function merchantFilter(window: PeriodWindow, sort: CurrentSort) {
-  const range = { startTime: window.startTime, endTime: window.endTime }
-  if (sort.order === 'none' || !sort.field) return { ...range, asc: false }
-  return { ...range, sortField: sort.field, asc: sort.order === 'asc' }
+  return { startTime: window.startTime, endTime: window.endTime, asc: false, ...sortQuery(sort) }
 }
 
 /** The merchant form of the active-stats query. */

@@ -3,11 +3,6 @@ import { log } from '@/runtime/log'
 import { navigateBack } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 
-/** A received field as a cell's text: blank unless it is text or a number. */
-export function fieldText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** One save of an editor: the form's problem, if any, and the call that sends it. */
 export interface EditorSave {
   problem: string | null

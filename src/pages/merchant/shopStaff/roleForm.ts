@@ -1,5 +1,5 @@
 import type { ServerId } from '@/api/records'
-import { isRecord } from '@/utils/guards'
+import { isRecord, scalarText as text } from '@/utils/guards'
 import type { RoleType } from '@/constants'
 
 /** The role form: the fields it shows, and in edit mode every further field of the record. */
@@ -8,10 +8,6 @@ export interface RoleForm extends Record<string, unknown> {
   roleDesc: string
   roleTypeName: string
   roleType: string
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
 export function emptyRoleForm(): RoleForm {

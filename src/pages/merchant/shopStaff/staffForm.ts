@@ -1,5 +1,6 @@
 import type { ServerId } from '@/api/records'
-import { isRecord } from '@/utils/guards'
+import { isRecord, scalarText as text } from '@/utils/guards'
+import { serverIdOf } from './staffSelection'
 
 /** The staff form: the fields it shows, and in edit mode every further field of the record. */
 export interface StaffForm extends Record<string, unknown> {
@@ -18,10 +19,6 @@ export interface RoleColumn {
 // "1", a digit from 3 to 9 and nine more digits, nothing before or after
 const MOBILE_PATTERN = /^1[3-9]\d{9}$/
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 export function emptyStaffForm(): StaffForm {
   return { personnelName: '', phone: '', storeName: '', roleName: '', roleId: '' }
 }
@@ -36,7 +33,7 @@ export function staffFormFrom(record: unknown): StaffForm {
     phone: text(fields.phone),
     storeName: text(fields.storeName),
     roleName: text(fields.roleName),
-    roleId: typeof fields.roleId === 'number' ? fields.roleId : text(fields.roleId),
+    roleId: serverIdOf(fields.roleId),
   }
 }
 
@@ -77,6 +74,6 @@ export function roleColumnsFrom(data: unknown): RoleColumn[] | null {
   const records = Array.isArray(data.records) ? data.records : []
   return records.filter(isRecord).map((role) => ({
     text: text(role.roleName),
-    value: typeof role.id === 'number' ? role.id : text(role.id),
+    value: serverIdOf(role.id),
   }))
 }

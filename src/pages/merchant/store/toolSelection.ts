@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { ServerId, TerminalListQuery, TerminalRecord } from '@/api/records'
-import { isRecord } from '@/utils/guards'
+import { isRecord, scalarText as idText } from '@/utils/guards'
 
 export const TOOLS_PAGE_SIZE = 9999
 export const QR_CARD_ROUTE = '/pages/merchant/store/qrCode'
@@ -54,10 +54,6 @@ export function toolPage(response: unknown): { records: TerminalRecord[]; total:
 export interface ToolRowKey {
   terminalSn?: unknown
   cashierId?: unknown
-}
-
-function idText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
 }
 
 /** The serial of a row, "" when it has none. */

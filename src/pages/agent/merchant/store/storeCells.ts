@@ -1,4 +1,5 @@
 import type { DescriptionGroup } from '@/components/DescriptionCells/types'
+import { LEDGER_ROUTE, RATE_ROUTE, TERMINALS_ROUTE } from '../infoCells'
 
 const BY_MERCHANT = { merchantId: 'merchantId' }
 
@@ -7,8 +8,8 @@ export const STORE_DETAIL_GROUPS: DescriptionGroup[] = [
   {
     title: '工具',
     cells: [
-      { type: 'link', title: '收款流水', url: '/pages/merchant/ledger/ledger', params: BY_MERCHANT },
-      { type: 'link', title: '收款设备解绑', url: '/pages/agent/terminal/terminal', params: BY_MERCHANT },
+      { type: 'link', title: '收款流水', url: LEDGER_ROUTE, params: BY_MERCHANT },
+      { type: 'link', title: '收款设备解绑', url: TERMINALS_ROUTE, params: BY_MERCHANT },
     ],
   },
   {
@@ -23,7 +24,7 @@ export const STORE_DETAIL_GROUPS: DescriptionGroup[] = [
       { type: 'text', title: '详细地址', key: 'address' },
     ],
   },
-  { cells: [{ type: 'link', title: '商户费率', url: '/pages/agent/merchant/rate', params: BY_MERCHANT }] },
+  { cells: [{ type: 'link', title: '商户费率', url: RATE_ROUTE, params: BY_MERCHANT }] },
 ]
 
 export interface StoreEntry {

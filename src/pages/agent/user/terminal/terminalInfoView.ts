@@ -1,5 +1,6 @@
 import type { DescriptionCell, DescriptionGroup } from '@/components/DescriptionCells/types'
 import { terminalTypeName } from '@/mixins/globMixins'
+import { scalarText } from '@/utils/guards'
 import { objToQueryString } from '@/utils/url'
 
 export const TERMINAL_RELATED_ROUTE = '/pages/agent/user/terminal/terminalRelated'
@@ -16,8 +17,7 @@ export function isSet(value: unknown): boolean {
 
 /** The field as text, "" when it is not set. */
 export function fieldText(terminal: TerminalFields, key: string): string {
-  const value = terminal[key]
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+  return scalarText(terminal[key])
 }
 
 export function isAssigned(terminal: TerminalFields): boolean {

@@ -1,6 +1,7 @@
 import dayjs, { type Dayjs } from 'dayjs'
 import type { ServerId, SpeakerRelationRequest, TerminalListQuery } from '@/api/records'
 import { isTopAgent } from '@/utils/agentRoles'
+import { scalarText } from '@/utils/guards'
 
 /** The terminal the linking screen was opened for, as its route names it. */
 export interface LinkSource {
@@ -16,18 +17,14 @@ export type LinkRow = Record<string, unknown>
 /** How far back the stock window of the list reaches. */
 export const STOCK_WINDOW_YEARS = 2
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
 /** The source's fields from the route; a missing one is "". */
 export function readSource(query: Record<string, unknown>): LinkSource {
   return {
-    terminalSn: text(query.terminalSn),
-    terminalNo: text(query.terminalNo),
-    terminalType: text(query.terminalType),
-    relatedTerminals: text(query.relatedTerminals),
-    locaMerchantId: text(query.locaMerchantId),
+    terminalSn: scalarText(query.terminalSn),
+    terminalNo: scalarText(query.terminalNo),
+    terminalType: scalarText(query.terminalType),
+    relatedTerminals: scalarText(query.relatedTerminals),
+    locaMerchantId: scalarText(query.locaMerchantId),
   }
 }
 
@@ -38,7 +35,7 @@ export function listedType(source: LinkSource): 'QRCODE' | 'SPEAKER' {
 
 /** A listed terminal is linked with the source when both carry the same non-empty link value. */
 export function isRelated(row: LinkRow, linkValue: string): boolean {
-  const value = text(row.relatedTerminals)
+  const value = scalarText(row.relatedTerminals)
   return value !== '' && value === linkValue
 }
 
@@ -83,10 +80,10 @@ export function linkBody(
 ): SpeakerRelationRequest {
   const isLinked = isRelated(row, linkValue)
   const isFromSpeaker = listedType(source) === 'QRCODE'
-  const speakerValue = isFromSpeaker ? linkValue : text(row.relatedTerminals)
+  const speakerValue = isFromSpeaker ? linkValue : scalarText(row.relatedTerminals)
   return {
     agentId,
-    terminalSn: isFromSpeaker ? text(row.terminalSn) : source.terminalSn,
+    terminalSn: isFromSpeaker ? scalarText(row.terminalSn) : source.terminalSn,
     locaMerchantId: source.locaMerchantId,
     relatedTerminals: isLinked ? '' : speakerValue,
   }

@@ -1,4 +1,5 @@
 import type { BankRegion, SettlementAccount } from '@/api/records'
+import { emptyRegion } from '@/components/BankCityPicker/bankPlaces'
 import { LONG_TERM } from '@/components/ValidityPeriodDate/validityRange'
 import { validateBankCard } from '@/utils/validators'
 import { dayText } from './stepThreeForm'
@@ -68,8 +69,6 @@ export function emptySettlementAccount(): SettlementAccount {
   }
 }
 
-export const emptyRegion = (): BankRegion => ({ provinceId: '', cityId: '', provinceName: '', cityName: '' })
-
 export function emptyStepFiveForm(): StepFiveForm {
   return {
     bankCode: null,
@@ -123,8 +122,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function provinceNames(tree: unknown[]): Map<string, string> {
   const names = new Map<string, string>()
   for (const node of tree) {
-    if (typeof node !== 'object' || node === null) continue
-    const { code, name } = node as Record<string, unknown>
+    if (!isRecord(node)) continue
+    const { code, name } = node
     if (typeof code === 'string' && typeof name === 'string') names.set(code, name)
   }
   return names
@@ -182,9 +181,9 @@ export function clearBankChoice(part: SettlementAccount): void {
  * public account the old location too, which was one of the old bank's places; true when it did.
  */
 export function applyBankSelection(part: SettlementAccount, answer: unknown, isPublic: boolean): boolean {
-  if (typeof answer !== 'object' || answer === null) return false
-  const { value, mode } = answer as Record<string, unknown>
-  const record = typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : {}
+  if (!isRecord(answer)) return false
+  const { value, mode } = answer
+  const record = isRecord(value) ? value : {}
   if (mode === 'bank') {
     const bankCode = text(record.bankCode)
     const isNewBank = bankCode !== text(part.settleBankCode)

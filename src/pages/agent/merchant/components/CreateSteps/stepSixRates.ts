@@ -1,25 +1,20 @@
 import type { FeeTemplate, FeeTemplateDetail } from '@/api/records'
-import { pickFeeTemplateFields, type RateCell, type RateGroup } from '@/constants/rateConfig'
+import { isRateCellShown, pickFeeTemplateFields, type RateCell, type RateGroup } from '@/constants/rateConfig'
+import { isRecord } from '@/utils/guards'
+import { readTreeReply } from '../../wizardReplies'
 
 export const RATE_EDITOR_PATH = '/pages/agent/merchant/setTheRate'
 export const CHOOSE_TEMPLATE_TEXT = '选择费率模板'
 
-type Fields = Record<string, unknown>
-
-const isFields = (value: unknown): value is Fields =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 function readTemplate(entry: unknown): FeeTemplate | null {
-  if (!isFields(entry) || typeof entry.label !== 'string') return null
+  if (!isRecord(entry) || typeof entry.label !== 'string') return null
   return { label: entry.label, value: typeof entry.value === 'string' ? entry.value : '' }
 }
 
 /** The templates of a template-list reply when its code is 0 (absent code -1, absent data none); null otherwise. */
 export function readTemplateReply(body: unknown): FeeTemplate[] | null {
-  const reply = isFields(body) ? body : {}
-  const code = typeof reply.code === 'number' ? reply.code : -1
-  if (code !== 0) return null
-  const list = Array.isArray(reply.data) ? reply.data : []
+  const list = readTreeReply(body)
+  if (!list) return null
   return list.map(readTemplate).filter((t): t is FeeTemplate => t !== null)
 }
 
@@ -30,7 +25,7 @@ export function templateLineText(detail: Partial<FeeTemplateDetail>): string {
 
 /** The cells of a group that show: a cell switched off by its flag field is hidden. */
 export function shownCells(group: RateGroup, detail: Partial<FeeTemplateDetail>): RateCell[] {
-  return group.cells.filter((cell) => !cell.flag || detail[cell.flag] !== 0)
+  return group.cells.filter((cell) => isRateCellShown(cell, detail))
 }
 
 /** A cell's value with its unit; an empty or zero value shows as "0" yuan or "0.00" percent. */
