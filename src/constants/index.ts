@@ -199,3 +199,6 @@ export const roleTypeList: readonly RoleType[] = [
   },
   { roleType: '3', roleTypeName: '收银类', description: '可进行收款和交易记录查询，无门店管理能力' },
 ]
+
+/** The reply envelope's code of a session that has ended (an unknown or expired token). */
+export const SESSION_EXPIRED_CODE = 10004

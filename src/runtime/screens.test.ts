@@ -4,12 +4,15 @@ import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
 import { showToast } from './ui'
 import {
+  backAfter,
   bindBrowserHistory,
   getCurrentPages,
+  isIgnoredNavigation,
   navigateBack,
   navigateTo,
   reLaunch,
   redirectTo,
+  redirectAfter,
   registerScreens,
 } from './screens'
 
@@ -170,6 +173,97 @@ describe('screen stack', () => {
       ['/keeper', '/keeper'],
     ])
     expect(host.root.querySelectorAll('main.screen')).toHaveLength(1)
+  })
+})
+
+describe('one navigation at a time', () => {
+  it.each([
+    ['navigateTo twice', () => [navigateTo('/b'), navigateTo('/c')], ['/a', '/b']],
+    ['navigateTo then redirectTo', () => [navigateTo('/b'), redirectTo('/c')], ['/a', '/b']],
+    ['navigateTo then navigateBack', () => [navigateTo('/b'), navigateBack()], ['/a', '/b']],
+  ])('ignores the second of %s asked in the same tap', async (_name, both, stack) => {
+    const [first, second] = both()
+    await first
+    await expect(second).rejects.toSatisfy(isIgnoredNavigation)
+    await host.flush()
+    expect(paths()).toEqual(stack)
+  })
+
+  it('goes back once for a double tap on back, and takes the next navigation once the first has ended', async () => {
+    await navigateTo('/b')
+    await navigateTo('/c')
+    const taps = [navigateBack(), navigateBack()]
+    await Promise.allSettled(taps)
+    expect(paths()).toEqual(['/a', '/b'])
+    await navigateTo('/c')
+    expect(paths()).toEqual(['/a', '/b', '/c'])
+  })
+
+  it('ignores a second open while the first screen is still loading', async () => {
+    let release = () => {}
+    host.unmount()
+    const slow = new Promise<void>((resolve) => (release = resolve))
+    host = mountScreenHost({ '/a': A, '/b': B }, createSessionStore())
+    registerScreens([
+      { path: '/a', title: 'a', meta: {}, load: async () => ({ default: A }) },
+      { path: '/b', title: 'b', meta: {}, load: () => slow.then(() => ({ default: B })) },
+    ])
+    await reLaunch('/a')
+    const first = navigateTo('/b')
+    const second = navigateTo('/b')
+    release()
+    await first
+    await expect(second).rejects.toSatisfy(isIgnoredNavigation)
+    expect(paths()).toEqual(['/a', '/b'])
+  })
+})
+
+describe('delayed returns', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  const topVm = () => getCurrentPages().at(-1)!.$vm!
+
+  it('goes back after the delay', async () => {
+    await navigateTo('/b')
+    backAfter(topVm(), 300)
+    await vi.advanceTimersByTimeAsync(299)
+    expect(paths()).toEqual(['/a', '/b'])
+    await vi.advanceTimersByTimeAsync(1)
+    await host.flush()
+    expect(paths()).toEqual(['/a'])
+  })
+
+  it.each([
+    ['backAfter', (vm: ReturnType<typeof topVm>) => backAfter(vm, 300)],
+    ['redirectAfter', (vm: ReturnType<typeof topVm>) => redirectAfter(vm, 300, '/c')],
+  ])(
+    '%s ends when its screen leaves during the delay: one back tap leaves one screen',
+    async (_n, schedule) => {
+      await navigateTo('/b')
+      await navigateTo('/c')
+      schedule(topVm())
+      await navigateBack()
+      await vi.advanceTimersByTimeAsync(1000)
+      await host.flush()
+      expect(paths()).toEqual(['/a', '/b'])
+    },
+  )
+
+  it('does nothing while another screen lies on top of the one that scheduled it', async () => {
+    await navigateTo('/b')
+    backAfter(topVm(), 300)
+    await navigateTo('/c')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paths()).toEqual(['/a', '/b', '/c'])
+  })
+
+  it('redirects after the delay', async () => {
+    await navigateTo('/b')
+    redirectAfter(topVm(), 500, '/c')
+    await vi.advanceTimersByTimeAsync(500)
+    await host.flush()
+    expect(paths()).toEqual(['/a', '/c'])
   })
 })
 

@@ -32,6 +32,8 @@ export interface ScreenEntry {
   /** Resolves once the screen has mounted. */
   ready: Promise<void>
   markReady: () => void
+  /** Run once when the screen leaves the stack: its delayed returns end with it. */
+  leaveHooks: Array<() => void>
 }
 
 export interface CurrentPage {
@@ -100,6 +102,7 @@ async function createEntry(action: string, url: string, events?: Record<string, 
     unloaded: false,
     ready,
     markReady,
+    leaveHooks: [],
   }
   return entry
 }
@@ -154,6 +157,7 @@ function unload(leaving: ScreenEntry[]): void {
 export function unloadEntry(entry: ScreenEntry): void {
   if (entry.unloaded) return
   entry.unloaded = true
+  for (const leave of entry.leaveHooks.splice(0)) leave()
   callScreenHook(entry.vm, 'onUnload')
 }
 
@@ -161,30 +165,59 @@ function top(): ScreenEntry | undefined {
   return stack[stack.length - 1]
 }
 
-/** Opens a screen on top of the stack; resolves with the channel to it once it has mounted. */
-export async function navigateTo(
+// One navigation at a time: a second tap, or a second call from the same tap, while one is under way
+// is ignored, so a double tap never opens two screens nor goes back twice.
+let isNavigating = false
+
+export const NAVIGATION_BUSY = 'another navigation is under way'
+
+async function oneAtATime<T>(action: string, run: () => Promise<T>): Promise<T> {
+  if (isNavigating) throw fail(action, NAVIGATION_BUSY)
+  isNavigating = true
+  try {
+    return await run()
+  } finally {
+    isNavigating = false
+  }
+}
+
+/** Whether a failed navigation was only a second one asked while the first was under way. */
+export function isIgnoredNavigation(error: unknown): boolean {
+  const errMsg = (error as Partial<NavigateFail> | null)?.errMsg
+  return typeof errMsg === 'string' && errMsg.endsWith(NAVIGATION_BUSY)
+}
+
+/**
+ * Opens a screen on top of the stack; resolves with the channel to it once it has mounted. Asked
+ * while another navigation is under way, it is ignored: it rejects with a fail that `isIgnoredNavigation` knows.
+ */
+export function navigateTo(
   url: string,
   options: { events?: Record<string, ChannelListener> } = {},
 ): Promise<{ eventChannel: EventChannel }> {
-  const entry = await createEntry('navigateTo', url, options.events)
-  callScreenHook(top()?.vm ?? null, 'onHide')
-  stack.push(entry)
-  history.push(entry)
-  await entry.ready
-  return { eventChannel: entry.channel }
+  return oneAtATime('navigateTo', async () => {
+    const entry = await createEntry('navigateTo', url, options.events)
+    callScreenHook(top()?.vm ?? null, 'onHide')
+    stack.push(entry)
+    history.push(entry)
+    await entry.ready
+    return { eventChannel: entry.channel }
+  })
 }
 
-/** Replaces the top screen. */
-export async function redirectTo(url: string): Promise<void> {
-  const entry = await createEntry('redirectTo', url)
-  unload(stack.slice(-1))
-  if (stack.length) stack.splice(stack.length - 1, 1, entry)
-  else stack.push(entry)
-  history.replace(entry)
-  await entry.ready
+/** Replaces the top screen; ignored while another navigation is under way. */
+export function redirectTo(url: string): Promise<void> {
+  return oneAtATime('redirectTo', async () => {
+    const entry = await createEntry('redirectTo', url)
+    unload(stack.slice(-1))
+    if (stack.length) stack.splice(stack.length - 1, 1, entry)
+    else stack.push(entry)
+    history.replace(entry)
+    await entry.ready
+  })
 }
 
-/** Replaces the whole stack with one screen. */
+/** Replaces the whole stack with one screen; never ignored (a session that ends must reach sign-in). */
 export async function reLaunch(url: string): Promise<void> {
   const entry = await createEntry('reLaunch', url)
   unload([...stack])
@@ -195,10 +228,38 @@ export async function reLaunch(url: string): Promise<void> {
 
 /**
  * Goes back `delta` screens (never below the bottom one). The top screen's `onBackPress`
- * may keep it; `from` tells the hook what asked.
+ * may keep it; `from` tells the hook what asked. Ignored while another navigation is under way.
  */
 export async function navigateBack(delta = 1, options: { from?: BackPressSource } = {}): Promise<void> {
-  await popScreens(delta, options.from ?? 'navigateBack', true)
+  await oneAtATime('navigateBack', () => popScreens(delta, options.from ?? 'navigateBack', true))
+}
+
+/**
+ * Schedules `act` for the screen that holds `vm`, after `delayMs`: it runs only while that screen is
+ * still on top, and never once the screen has left the stack (a back tap during the delay).
+ */
+function afterDelay(vm: ComponentPublicInstance, delayMs: number, act: () => Promise<void>): void {
+  const entry = screenEntryOf(vm)
+  if (!entry || entry.unloaded) return
+  const timer = setTimeout(() => {
+    entry.leaveHooks = entry.leaveHooks.filter((hook) => hook !== cancel)
+    if (entry.unloaded || top() !== entry) return
+    act().catch((e) => {
+      if (!isIgnoredNavigation(e)) console.error(e)
+    })
+  }, delayMs)
+  const cancel = () => clearTimeout(timer)
+  entry.leaveHooks.push(cancel)
+}
+
+/** Goes back from the screen holding `vm` after `delayMs`, unless that screen has left by then. */
+export function backAfter(vm: ComponentPublicInstance, delayMs: number, delta = 1): void {
+  afterDelay(vm, delayMs, () => navigateBack(delta))
+}
+
+/** Replaces the screen holding `vm` by `url` after `delayMs`, unless that screen has left by then. */
+export function redirectAfter(vm: ComponentPublicInstance, delayMs: number, url: string): void {
+  afterDelay(vm, delayMs, () => redirectTo(url))
 }
 
 async function popScreens(delta: number, from: BackPressSource, moveHistory: boolean): Promise<boolean> {

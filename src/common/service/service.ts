@@ -1,5 +1,5 @@
 import { apiUrl } from '@/config'
-import { ACCESS_TOKEN } from '@/constants'
+import { ACCESS_TOKEN, SESSION_EXPIRED_CODE } from '@/constants'
 import type { ReplyEnvelope } from '@/api/records'
 import { getStorage } from '@/runtime/storage'
 import { notifyError, showToast } from '@/runtime/ui'
@@ -80,7 +80,7 @@ function bodyOf(data: unknown): Record<string, unknown> | null {
 
 function onAnswer<T>(path: string, res: HttpResponse<T>): HttpResponse<T> {
   const body = bodyOf(res.data)
-  if (body && body.code === 10004) {
+  if (body && body.code === SESSION_EXPIRED_CODE) {
     if (path !== LOGOUT_PATH) endSession()
     else if (!hasSessionEnded) showToast({ title: SESSION_EXPIRED_TEXT })
   }

@@ -2,9 +2,6 @@ import type { Page } from '@/utils/pager'
 import { replyMessage } from '@/utils/errors'
 import { isRecord } from '@/utils/guards'
 
-/** The envelope code of an ended session; the HTTP client answers it itself. */
-export const SESSION_EXPIRED_CODE = 10004
-
 /** A reply whose envelope refused the page; its message is the server's. */
 export class RefusedPageError extends Error {
   constructor(

@@ -1,6 +1,6 @@
 import { updateMerchantInfo } from '@/api/agent'
 import type { MerchantRegistration } from '@/api/records'
-import { SESSION_EXPIRED_CODE } from '@/components/AdvancedList/pageReply'
+import { SESSION_EXPIRED_CODE } from '@/constants'
 import { log } from '@/runtime/log'
 import { showToast } from '@/runtime/ui'
 import { failureText, replyMessage } from '@/utils/errors'

@@ -1,6 +1,6 @@
 import { registerMerchant } from '@/api/agent'
 import { IS_ENV_DEV } from '@/constants'
-import { SESSION_EXPIRED_CODE } from '@/components/AdvancedList/pageReply'
+import { SESSION_EXPIRED_CODE } from '@/constants'
 import { log } from '@/runtime/log'
 import { hideLoading, showLoading, showToast, type ToastOptions } from '@/runtime/ui'
 import { copyResponseToClipboard } from '@/utils/clipboard'

@@ -1,4 +1,4 @@
-import { SESSION_EXPIRED_CODE } from '@/components/AdvancedList/pageReply'
+import { SESSION_EXPIRED_CODE } from '@/constants'
 import { replyMessage } from '@/utils/errors'
 import { isRecord } from '@/utils/guards'
 

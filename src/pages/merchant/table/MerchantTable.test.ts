@@ -23,7 +23,7 @@ import globMixins from '@/mixins/globMixins'
 import { log } from '@/runtime/log'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
-import { emptyReport } from './latestLoad'
+import { emptyReport } from './reportLoad'
 import MerchantTable, { LOAD_REJECTED } from './MerchantTable.vue'
 
 type Body = { code: number; msg?: string; data?: unknown }

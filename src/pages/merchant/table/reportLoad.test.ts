@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PaymentOverview } from '@/api/records'
-import { LOAD_REFUSED, LatestLoad, emptyOverview, emptyReport, loadOutcome } from './latestLoad'
+import { LatestLoad } from '@/utils/latestLoad'
+import { LOAD_REFUSED, emptyOverview, emptyReport, loadOutcome } from './reportLoad'
 
 // A tab's load as the screens run it: clear the figures, wait for the reply, apply it only if still latest.
 function tab() {

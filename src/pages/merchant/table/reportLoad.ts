@@ -1,24 +1,5 @@
 import type { PaymentOverview, PaymentReport } from '@/api/records'
 
-/**
- * Numbers the loads so that only the latest one's replies are applied: an earlier, slower load
- * finishing after a newer one started is dropped.
- */
-export class LatestLoad {
-  private sequence = 0
-
-  /** Starts a load and returns its number. */
-  begin(): number {
-    this.sequence += 1
-    return this.sequence
-  }
-
-  /** Whether load `ticket` is still the latest one. */
-  isLatest(ticket: number): boolean {
-    return ticket === this.sequence
-  }
-}
-
 /** The figures before any load, and the figures a new period starts from. */
 export function emptyOverview(): PaymentOverview {
   return { netAmount: 0, totalCount: 0, pointsDeduction: 0 }
