@@ -2,11 +2,11 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { BODY_LIMIT } from './app'
-import { parseFaults } from './faults'
-import { signIn, testApp } from './testApp'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import { BODY_LIMIT } from './http/body'
+import { parseFaults } from './http/faults'
+import { signIn, testApp } from './testing/testApp'
 
 let app: FastifyInstance
 afterEach(() => app.close())

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
-import type { Sessions } from './auth'
+import type { PasswordGuard } from './auth/passwordGuard'
+import type { Sessions } from './auth/sessions'
 import type { ServerState } from './data/seed'
-import type { PasswordGuard } from './passwordGuard'
 import type { Settings } from './settings'
 
 /** What every route module works with. */

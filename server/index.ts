@@ -1,5 +1,5 @@
 import { buildApp } from './app'
-import { logError, logInfo } from './log'
+import { logError, logInfo } from './http/log'
 import { readSettings } from './settings'
 
 async function main(): Promise<void> {

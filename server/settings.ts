@@ -1,6 +1,6 @@
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { parseFaults, type FaultTable } from './faults'
+import { parseFaults, type FaultTable } from './http/faults'
 
 export interface Settings {
   port: number

@@ -1,7 +1,7 @@
 import { createApp } from 'vue'
 import App from './App.vue'
 import { installApp } from './setup'
-import { createSessionStore } from './store'
+import { createSessionStore } from './store/index'
 import { bindBrowserHistory } from './runtime/screens'
 import './styles/global.css'
 

@@ -1,5 +1,5 @@
 import type { AgentProfile, MerchantProfile } from '../../src/api/records'
-import { hashPassword, type PasswordHash } from '../passwords'
+import { hashPassword, type PasswordHash } from '../auth/passwords'
 
 /** The client modes an account signs in with. */
 export const CLIENT_MODE = {

@@ -1,5 +1,5 @@
 import type { BankCity, BankProvince, BankRecord, BranchRecord, RegionNode } from '../../src/api/records'
-import { createRandom } from './random'
+import { createRandom, hashOf } from './random'
 import { regionTree } from './regions'
 
 /** The banks of the directory, under their three-digit bank codes. */
@@ -95,12 +95,6 @@ const OUTLETS = [
   '金融服务中心',
   '便民支行',
 ]
-
-function hashOf(text: string): number {
-  let hash = 2166136261
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619) >>> 0
-  return hash
-}
 
 const shortCity = (name: string): string => name.replace(/市$/, '')
 const shortDistrict = (name: string): string => (name.length > 2 ? name.replace(/[区县市]$/, '') : name)

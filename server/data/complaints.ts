@@ -1,5 +1,5 @@
+import { timeText } from '../time/localTime'
 import { createRandom } from './random'
-import { timeText } from './registrations'
 
 /** The states of a work order, as the list asks for them. */
 export const COMPLAINT_STATES = ['1', '2', '3', '4'] as const

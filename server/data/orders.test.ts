@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { dayKeyOf } from '../time/localTime'
 import { DEMO_MERCHANT_ID, DEMO_STORES } from './merchants'
-import { BENCH_DAY_ORDERS, benchDay, dayKeyOf, DEMO_HISTORY_DAYS, type Ledger } from './orders'
+import { BENCH_DAY_ORDERS, benchDay, DEMO_HISTORY_DAYS, type Ledger } from './orders'
 import { seedState } from './seed'
 
 const NOW = new Date(2026, 2, 10, 9, 15, 0).getTime()

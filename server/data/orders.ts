@@ -1,3 +1,4 @@
+import { dayKeyOf, dayStartOf, timeText } from '../time/localTime'
 import type { MerchantEntry } from './merchants'
 import { createRandom, DEMO_SEED, type Random } from './random'
 
@@ -113,21 +114,6 @@ function pickWeighted(random: Random, table: Weighted): string {
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0')
 
-/** "YYYY-MM-DD" of a local date. */
-export function dayKeyOf(date: Date): string {
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`
-}
-
-function dateTimeOf(date: Date): string {
-  return `${dayKeyOf(date)} ${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-}
-
-/** Local midnight `offset` days before the day of `now`. */
-export function dayStartOf(now: number, offset = 0): Date {
-  const today = new Date(now)
-  return new Date(today.getFullYear(), today.getMonth(), today.getDate() - offset)
-}
-
 /** The date of the demo merchant's bench day for a seed made at `now`. */
 export function benchDay(now: number): string {
   return dayKeyOf(dayStartOf(now, BENCH_DAY_OFFSET))
@@ -164,7 +150,7 @@ function ordersOfDay(
     const platform = pickWeighted(random, PLATFORMS)
     const amountFen = amountOf(random)
     const pointsFen = random.chance(0.15) ? random.int(10, Math.max(10, Math.min(2000, amountFen >> 1))) : 0
-    const createTime = dateTimeOf(new Date(dayStart.getTime() + second * 1000))
+    const createTime = timeText(new Date(dayStart.getTime() + second * 1000))
     const order: StoredOrder = {
       id: serial,
       orderNo: `KV${date8}${ledgerCode}${pad(serial % 1_000_000, 6)}`,

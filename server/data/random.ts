@@ -30,3 +30,15 @@ export function createRandom(seed: number): Random {
     chance: (probability) => next() < probability,
   }
 }
+
+/** FNV-1a: a small stable hash, so every start gives a merchant the same numbers and review. */
+export function hashOf(text: string): number {
+  let hash = 2166136261
+  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619) >>> 0
+  return hash
+}
+
+/** The last `length` digits of a text's stable hash, padded with zeros. */
+export function hashDigits(text: string, length: number): string {
+  return String(hashOf(text)).padStart(length, '0').slice(-length)
+}

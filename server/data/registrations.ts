@@ -1,129 +1,16 @@
 import { createHash } from 'node:crypto'
 import type { ReviewClass } from '../../src/constants/index'
-import type { RegistrationStatusCounts } from '../../src/api/records'
-import type { PasswordHash } from '../passwords'
+import {
+  channelAccountOf,
+  REG_STATUS_OF,
+  refusalReasonOf,
+  type RegistrationEntry,
+} from '../registration/review'
+import { timeText } from '../time/localTime'
 import { bankBranches, findBank } from './banks'
 import { STANDARD_RATES } from './feeTemplates'
+import { hashDigits, hashOf } from './random'
 import { districtPaths, type RegionPath } from './regions'
-
-/** The registration status a registration of each review class stands in. */
-export const REG_STATUS_OF: Record<ReviewClass, string> = {
-  // not yet submitted
-  '0': '-1',
-  // refused
-  '1': '2',
-  // in review
-  '2': '0',
-  // passed, waiting for the channel authorisations
-  '4': '1',
-}
-
-/** What the payment channel gave a registration that passed review. */
-export interface ChannelAccount {
-  /** The merchant's number at the payment channel. */
-  channelMchId: string
-  wxSubMchId: string
-  zfbSubMchId: string
-  isWxAuthorised: boolean
-  isZfbAuthorised: boolean
-}
-
-/** A merchant registration an agent started, with what the review lists show of it. */
-export interface RegistrationEntry {
-  merchantId: string
-  agentNo: string
-  /** The review list it stands in; none once it passed and both channels are authorised. */
-  reviewClass: ReviewClass | null
-  regStatus: string
-  createTime: string
-  /** When the registration status last changed; absent until the first submission. */
-  regStatusUpdateTime?: string
-  /** The review's message: the reason of a refusal, empty otherwise. */
-  channelMsg?: string
-  /** How many times it was submitted for review. */
-  submissions?: number
-  /** Set once the review passed. */
-  channel?: ChannelAccount
-  base: {
-    merchantName: string
-    merchantShortname: string
-    provinceStr: string
-    cityStr: string
-    areaStr: string
-    address: string
-  }
-  /** The whole record as the agent sent it, without the login password. */
-  record?: Record<string, unknown>
-  /** The new merchant's login password, hashed; seeded registrations have none. */
-  passwordHash?: PasswordHash
-}
-
-/** FNV-1a: a small stable hash, so every start gives a merchant the same numbers and review. */
-export function hashOf(text: string): number {
-  let hash = 2166136261
-  for (let i = 0; i < text.length; i++) hash = Math.imul(hash ^ text.charCodeAt(i), 16777619) >>> 0
-  return hash
-}
-
-const digitsOf = (text: string, length: number): string =>
-  String(hashOf(text)).padStart(length, '0').slice(-length)
-
-/** The reasons a review gives for refusing a registration, one picked per merchant. */
-export const REVIEW_REFUSALS = [
-  '驳回原因：门头照片不清晰，请重新拍摄上传',
-  '驳回原因：营业执照信息与登记信息不一致',
-  '驳回原因：结算账户户名与证件姓名不一致',
-] as const
-
-export type ReviewOutcome = 'passed' | 'refused'
-
-/**
- * The outcome of a registration's review: a merchant number whose hash is divisible by 3 is refused at its
- * first review (of the demo's new registrations the second, R300017, is), every later review passes.
- */
-export function reviewOutcomeOf(merchantId: string, attempt: number): ReviewOutcome {
-  return attempt <= 1 && hashOf(merchantId) % 3 === 0 ? 'refused' : 'passed'
-}
-
-export function refusalReasonOf(merchantId: string): string {
-  return REVIEW_REFUSALS[hashOf(`refusal:${merchantId}`) % REVIEW_REFUSALS.length]
-}
-
-/** The channel numbers of a merchant that passed review. */
-export function channelAccountOf(
-  merchantId: string,
-  authorised: { wx: boolean; zfb: boolean } = { wx: false, zfb: false },
-): ChannelAccount {
-  return {
-    channelMchId: `8${digitsOf(`channel:${merchantId}`, 9)}${merchantId.slice(1)}`,
-    wxSubMchId: `1${digitsOf(`wx:${merchantId}`, 9)}`,
-    zfbSubMchId: `2088${digitsOf(`zfb:${merchantId}`, 12)}`,
-    isWxAuthorised: authorised.wx,
-    isZfbAuthorised: authorised.zfb,
-  }
-}
-
-export const isInReview = (entry: RegistrationEntry): boolean => entry.regStatus === REG_STATUS_OF['2']
-export const isApproved = (entry: RegistrationEntry): boolean => entry.regStatus === REG_STATUS_OF['4']
-
-/** Puts a registration into review. */
-export function submitForReview(entry: RegistrationEntry, at: Date): void {
-  entry.reviewClass = '2'
-  entry.regStatus = REG_STATUS_OF['2']
-  entry.regStatusUpdateTime = timeText(at)
-  entry.channelMsg = ''
-  entry.submissions = (entry.submissions ?? 0) + 1
-}
-
-/** Ends the review of a registration in review with the given outcome. */
-export function decideReview(entry: RegistrationEntry, outcome: ReviewOutcome, at: Date): void {
-  const reviewClass: ReviewClass = outcome === 'passed' ? '4' : '1'
-  entry.reviewClass = reviewClass
-  entry.regStatus = REG_STATUS_OF[reviewClass]
-  entry.regStatusUpdateTime = timeText(at)
-  entry.channelMsg = outcome === 'passed' ? '' : refusalReasonOf(entry.merchantId)
-  if (outcome === 'passed') entry.channel = channelAccountOf(entry.merchantId)
-}
 
 interface Seed {
   agentNo: string
@@ -305,17 +192,9 @@ const SEED_BANKS = ['102', '105', '103', '308', '104', '309'] as const
 
 const SEED_PEOPLE = ['林晓', '陈思远', '王佳怡', '赵明轩', '周若兰', '吴浩然', '郑雨桐', '孙志强'] as const
 
-const pad = (n: number): string => String(n).padStart(2, '0')
-
-/** A local date-time text, "YYYY-MM-DD HH:mm:ss". */
-export function timeText(at: Date): string {
-  const day = `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`
-  return `${day} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
-}
-
 /** A card number of the given prefix and length that passes the Luhn check. */
 function cardNumber(prefix: string, length: number, seed: string): string {
-  const body = (prefix + digitsOf(seed, 12) + digitsOf(`${seed}:more`, 12)).slice(0, length - 1)
+  const body = (prefix + hashDigits(seed, 12) + hashDigits(`${seed}:more`, 12)).slice(0, length - 1)
   let sum = 0
   for (let i = 0; i < body.length; i++) {
     let digit = Number(body[body.length - 1 - i])
@@ -332,7 +211,7 @@ const pictureRef = (merchantId: string, key: string): string =>
 /** An 18-digit identity card number: region, birth date, serial. */
 function idCardNo(seed: string): string {
   const hash = hashOf(seed)
-  return `330106${1980 + (hash % 20)}0${1 + (hash % 9)}1${hash % 9}${digitsOf(`${seed}:serial`, 4)}`
+  return `330106${1980 + (hash % 20)}0${1 + (hash % 9)}1${hash % 9}${hashDigits(`${seed}:serial`, 4)}`
 }
 
 function cardPart(merchantId: string, holder: string, phone: string, bankCode: string, kind: string) {
@@ -358,7 +237,7 @@ function publicPart(merchantId: string, fullName: string, phone: string, bankCod
   const branch = branches[hashOf(merchantId) % branches.length]
   return {
     settleName: fullName,
-    settleBankCard: `3301${digitsOf(`public:${merchantId}`, 8)}${digitsOf(`account:${merchantId}`, 8)}`,
+    settleBankCard: `3301${hashDigits(`public:${merchantId}`, 8)}${hashDigits(`account:${merchantId}`, 8)}`,
     settleBankInfo: null,
     settleBankCardFront: null,
     settleBankCardAreaId: '330100',
@@ -517,16 +396,6 @@ export function seedRegistrations(now: number): RegistrationEntry[] {
     }
     return entry
   })
-}
-
-/** How many of one agent's own registrations stand in each review class. */
-export function classifyCounts(
-  registrations: readonly RegistrationEntry[],
-  agentNo: string,
-): RegistrationStatusCounts {
-  const count = (reviewClass: ReviewClass) =>
-    registrations.filter((r) => r.agentNo === agentNo && r.reviewClass === reviewClass).length
-  return { noReg: count('0'), regFail: count('1'), auditing: count('2'), noAuth: count('4') }
 }
 
 /** The next free merchant id of the registrations. */

@@ -1,7 +1,7 @@
 import type { SalesmanRecord } from '../../src/api/records'
+import { timeText } from '../time/localTime'
 import { SALESMAN_LEVEL, TOP_AGENT_NO, networkAgents } from './accounts'
 import { createRandom } from './random'
-import { timeText } from './registrations'
 
 /** A salesman of the network: the demo salesman, who signs in, and the others, who are data only. */
 export interface SalesmanEntry extends SalesmanRecord {

@@ -1,14 +1,14 @@
+import type { RegistrationEntry } from '../registration/review'
 import { CLIENT_MODE, seedAccounts, type Account } from './accounts'
 import { seedMerchants, type MerchantEntry } from './merchants'
 import { seedMessages, type MessageStore } from './messages'
 import { createLedgers, type Ledgers } from './orders'
 import { createPictureStore, type PictureStore } from './pictures'
 import { createRandom, DEMO_SEED } from './random'
-import { seedRegistrations, type RegistrationEntry } from './registrations'
+import { seedRegistrations } from './registrations'
 import { seedPictures } from './seedPictures'
 import { seedTeam, type TeamStore } from './team'
-import { seedTerminals, type StoredTerminal } from './terminals'
-import { merchantRefs } from '../terminalAccess'
+import { merchantRefs, seedTerminals, type StoredTerminal } from './terminals'
 
 /** Everything the stand-in server keeps, in memory. */
 export interface ServerState {

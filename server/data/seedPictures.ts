@@ -1,8 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib'
 import { pictureTypeOf } from '../recognition/pictureType'
+import type { RegistrationEntry } from '../registration/review'
 import { CLIENT_MODE, type Account } from './accounts'
 import { PICTURE_REF_PATTERN, type SeedablePictureStore } from './pictures'
-import type { RegistrationEntry } from './registrations'
 
 type Rgb = readonly [number, number, number]
 

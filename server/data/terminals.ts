@@ -1,7 +1,9 @@
 import type { TerminalType } from '../../src/constants/index'
+import { isApproved, type RegistrationEntry } from '../registration/review'
+import { timeText } from '../time/localTime'
 import { TOP_AGENT_NO } from './accounts'
+import type { MerchantEntry } from './merchants'
 import { createRandom, type Random } from './random'
-import { timeText } from './registrations'
 
 /** One terminal of the inventory. Empty text stands for a field that is not set. */
 export interface StoredTerminal {
@@ -36,6 +38,33 @@ export const FIELD_MERCHANTS: readonly MerchantRef[] = [
   { merchantNo: 'M400001', merchantName: '江畔咖啡', agentNo: 'A10004', isActive: true },
   { merchantNo: 'M400002', merchantName: '星光文印', agentNo: 'A10004', isActive: true },
 ]
+
+/**
+ * Every merchant a terminal can be bound to. An agent's own merchants are those signed up under its number:
+ * the merchants of the registry with their stores, its registrations (bindable once they passed review) and,
+ * for the sub-agents, their field merchants. "The agent's merchants" are its own and those of every agent below
+ * it.
+ */
+export function merchantRefs(state: {
+  merchants: readonly MerchantEntry[]
+  registrations: readonly RegistrationEntry[]
+}): MerchantRef[] {
+  return [
+    ...state.merchants.map(({ profile }) => ({
+      merchantNo: profile.localMerchantId,
+      merchantName: profile.merchantName,
+      agentNo: profile.agentNo,
+      isActive: true,
+    })),
+    ...state.registrations.map((entry) => ({
+      merchantNo: entry.merchantId,
+      merchantName: entry.base.merchantShortname || entry.base.merchantName,
+      agentNo: entry.agentNo,
+      isActive: isApproved(entry),
+    })),
+    ...FIELD_MERCHANTS,
+  ]
+}
 
 /**
  * Serial numbers: a prefix and a running number. A code carries 28 bytes more than its serial, so a serial of

@@ -1,4 +1,7 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { testApp } from '../../server/testing/testApp'
 import * as agent from './agent'
 import * as bank from './bank'
 import * as common from './common'
@@ -18,7 +21,8 @@ vi.mock('@/common/service/service', async (importOriginal) => ({
 }))
 
 type Method = keyof typeof http
-type Row = [name: string, call: () => unknown, method: Method, args: unknown[]]
+/** A sample call of an endpoint function, and what its one request carries after the address. */
+type Row = [name: string, call: () => unknown, sent: unknown[]]
 
 const upload = { filePath: 'blob:photo', name: 'file', formData: { fileName: 'photo.jpg' } }
 const page = { current: 2, size: 20 }
@@ -33,91 +37,57 @@ const transfer = { snList: ['SN001'], snNum: 1, agentId: 7 }
 const staff = { personnelName: 'Li', phone: '13800000000', storeName: 'Main', roleName: 'Cashier', roleId: 3 }
 const role = { roleName: 'Cashier', roleDesc: '', roleType: '2', roleTypeName: 'Till' }
 const desk = { cashierName: 'Desk 1', cashierNo: 'C1', terminalNos: ['SN001'], personnelNos: [5] }
+const branchQuery = {
+  bankCode: '102',
+  provinceId: '310000',
+  cityId: '310100',
+  provinceName: '上海',
+  cityName: '上海市',
+  branchName: '浦东',
+}
 const resetForm = { username: 'shop01', phone: '13800000000', captcha: '1234', newPassword: '654321' }
 
 const catalogue: Row[] = [
-  ['idCardFace', () => file.idCardFace(upload), 'upload', ['/app/app/ocr/idcard/face', upload]],
-  ['uploadIdCardBack', () => file.uploadIdCardBack(upload), 'upload', ['/app/app/ocr/idcard/back', upload]],
-  ['businessLicense', () => file.businessLicense(upload), 'upload', ['/app/app/ocr/businesslicense', upload]],
-  ['bankCard', () => file.bankCard(upload), 'upload', ['/app/app/ocr/bankcard', upload]],
-  ['uploadFile', () => file.uploadFile(upload), 'upload', ['/app/file/upload', upload]],
-
+  ['idCardFace', () => file.idCardFace(upload), [upload]],
+  ['uploadIdCardBack', () => file.uploadIdCardBack(upload), [upload]],
+  ['businessLicense', () => file.businessLicense(upload), [upload]],
+  ['bankCard', () => file.bankCard(upload), [upload]],
+  ['uploadFile', () => file.uploadFile(upload), [upload]],
   [
     'getMessagePage',
     () => message.getMessagePage({ pageParam: page, messageType: 1 }),
-    'get',
-    ['/app/app/message/page', { pageParam: page, messageType: 1 }],
+    [{ pageParam: page, messageType: 1 }],
   ],
-  [
-    'getMessageRead',
-    () => message.getMessageRead(41, 2),
-    'get',
-    ['/app/app/message/read?messageId=41&messageType=2'],
-  ],
-  ['getNotReadMessageTotal', () => message.getNotReadMessageTotal(), 'get', ['/app/app/message/total']],
-
-  ['getAgentInfo', () => user.getAgentInfo(), 'get', ['/app/app/agent/info']],
-  ['getMerchant', () => user.getMerchant(), 'get', ['/app/app/merchant/info']],
+  ['getMessageRead', () => message.getMessageRead(41, 2), []],
+  ['getNotReadMessageTotal', () => message.getNotReadMessageTotal(), []],
+  ['getAgentInfo', () => user.getAgentInfo(), []],
+  ['getMerchant', () => user.getMerchant(), []],
   [
     'updateUserPassword',
     () => user.updateUserPassword({ password: 'a', newPassword: 'b', passwordConfirm: 'b' }),
-    'post',
-    ['/app/app/user/updatePassword', { password: 'a', newPassword: 'b', passwordConfirm: 'b' }],
+    [{ password: 'a', newPassword: 'b', passwordConfirm: 'b' }],
   ],
-
   [
     'login',
     () => login.login({ account: 'shop01', password: 'pw', client: 'ruxo-merchant', loginType: 'password' }),
-    'post',
-    [
-      '/app/other/side/login',
-      { account: 'shop01', password: 'pw', client: 'ruxo-merchant', loginType: 'password' },
-    ],
+    [{ account: 'shop01', password: 'pw', client: 'ruxo-merchant', loginType: 'password' }],
   ],
-  ['logout', () => login.logout(), 'post', ['/app/other/side/logout']],
-  ['deactivateAccount', () => login.deactivateAccount(), 'post', ['/app/other/side/deactivate']],
+  ['logout', () => login.logout(), []],
+  ['deactivateAccount', () => login.deactivateAccount(), []],
   [
     'sendForgetPasswordCaptcha',
     () => login.sendForgetPasswordCaptcha('shop01', '13800000000'),
-    'get',
-    ['/app/app/user/sendPhoneForgetCaptcha', { username: 'shop01', phone: '13800000000' }],
+    [{ username: 'shop01', phone: '13800000000' }],
   ],
-  [
-    'resetPasswordByPhone',
-    () => login.resetPasswordByPhone(resetForm),
-    'post',
-    ['/app/app/user/forgetPasswordByPhone', {}, { params: resetForm }],
-  ],
-
-  [
-    'saveMerchantInfo',
-    () => agent.saveMerchantInfo(registration),
-    'post',
-    ['/app/app/merchant/register/saveInfo', registration],
-  ],
-  [
-    'updateMerchantInfo',
-    () => agent.updateMerchantInfo(registration),
-    'post',
-    ['/app/app/merchant/register/updateInfo', registration],
-  ],
-  [
-    'queryMerchantById',
-    () => agent.queryMerchantById(88),
-    'get',
-    ['/app/app/merchant/register/mchQuery?merchantId=88'],
-  ],
-  [
-    'registerMerchant',
-    () => agent.registerMerchant(88),
-    'post',
-    ['/app/app/merchant/register/register?merchantId=88'],
-  ],
+  ['resetPasswordByPhone', () => login.resetPasswordByPhone(resetForm), [{}, { params: resetForm }]],
+  ['saveMerchantInfo', () => agent.saveMerchantInfo(registration), [registration]],
+  ['updateMerchantInfo', () => agent.updateMerchantInfo(registration), [registration]],
+  ['queryMerchantById', () => agent.queryMerchantById(88), []],
+  ['registerMerchant', () => agent.registerMerchant(88), []],
   [
     'queryMerchantPage',
     () => agent.queryMerchantPage({ ...page, mchStatusClassify: '4' }),
-    'get',
-    ['/app/app/merchant/register/page', { ...page, mchStatusClassify: '4' }],
+    [{ ...page, mchStatusClassify: '4' }],
   ],
   [
     'getMerchantRegisterPage',
@@ -129,67 +99,30 @@ const catalogue: Row[] = [
         regStatus: '1',
         month: '2025-07',
       }),
-    'get',
-    [
-      '/app/app/merchant/register/page',
-      { ...page, agentId: 7, merchantName: '', regStatus: '1', month: '2025-07' },
-    ],
+    [{ ...page, agentId: 7, merchantName: '', regStatus: '1', month: '2025-07' }],
   ],
-  [
-    'getMerchantStatusClassifySum',
-    () => agent.getMerchantStatusClassifySum(),
-    'get',
-    ['/app/app/merchant/register/mchStatusClassifySum'],
-  ],
-  [
-    'getAllFeeTemplates',
-    () => agent.getAllFeeTemplates(),
-    'get',
-    ['/app/app/merchant/register/getAllFeeTemplate'],
-  ],
-  [
-    'getAgentStatisticalOverview',
-    () => agent.getAgentStatisticalOverview(),
-    'get',
-    ['/app/app/index/statisticalOverview'],
-  ],
+  ['getMerchantStatusClassifySum', () => agent.getMerchantStatusClassifySum(), []],
+  ['getAllFeeTemplates', () => agent.getAllFeeTemplates(), []],
+  ['getAgentStatisticalOverview', () => agent.getAgentStatisticalOverview(), []],
   [
     'getMerchantPageStats',
     () => agent.getMerchantPageStats({ ...period, ...page, sortField: 'totalMoney', asc: false }),
-    'get',
-    ['/app/app/merchant/pageStats', { ...period, ...page, sortField: 'totalMoney', asc: false }],
+    [{ ...period, ...page, sortField: 'totalMoney', asc: false }],
   ],
   [
     'getMerchantPageActiveStats',
     () => agent.getMerchantPageActiveStats({ ...period, ...page }),
-    'get',
-    ['/app/app/merchant/pageActiveStats', { ...period, ...page }],
+    [{ ...period, ...page }],
   ],
-  ['getAgentPage', () => agent.getAgentPage(page), 'get', ['/app/app/agent/page', page]],
+  ['getAgentPage', () => agent.getAgentPage(page), [page]],
   [
     'getComplaintPage',
     () => agent.getComplaintPage({ ...page, complaintState: '3' }),
-    'post',
-    ['/app/app/pay/complaint/page', { ...page, complaintState: '3' }],
+    [{ ...page, complaintState: '3' }],
   ],
-  [
-    'getTerminalInfoList',
-    () => agent.getTerminalInfoList(terminalQuery),
-    'post',
-    ['/app/app/terminal/head/selectTerminalInfoListVo', terminalQuery],
-  ],
-  [
-    'getTerminalInfoListByType',
-    () => agent.getTerminalInfoListByType(terminalQuery),
-    'post',
-    ['/app/app/terminal/mer/selectTerminalInfoListVo', terminalQuery],
-  ],
-  [
-    'getTerminalDetailBySn',
-    () => agent.getTerminalDetailBySn('SN001'),
-    'get',
-    ['/app/app/terminal/head/snDetail?terminalSn=SN001'],
-  ],
+  ['getTerminalInfoList', () => agent.getTerminalInfoList(terminalQuery), [terminalQuery]],
+  ['getTerminalInfoListByType', () => agent.getTerminalInfoListByType(terminalQuery), [terminalQuery]],
+  ['getTerminalDetailBySn', () => agent.getTerminalDetailBySn('SN001'), []],
   [
     'getTerminalStats',
     () =>
@@ -200,198 +133,85 @@ const catalogue: Row[] = [
         beginStockTime: 'b',
         endStockTime: 'e',
       }),
-    'get',
-    [
-      '/app/app/terminal/head/selectTerminalStsts',
-      { ...page, agentId: 7, queryType: 'all', beginStockTime: 'b', endStockTime: 'e' },
-    ],
+    [{ ...page, agentId: 7, queryType: 'all', beginStockTime: 'b', endStockTime: 'e' }],
   ],
-  [
-    'getTerminalStatisticsTop',
-    () => agent.getTerminalStatisticsTop(),
-    'get',
-    ['/app/app/terminal/head/statisticsTopByIssue', {}],
-  ],
-  [
-    'getTerminalTypeStatisticsTopByMerchant',
-    () => agent.getTerminalTypeStatisticsTopByMerchant(88),
-    'get',
-    ['/app/app/terminal/mer/statisticsTopByTypeMer?locaMerchantId=88'],
-  ],
-  [
-    'assignTerminalToAgent',
-    () => agent.assignTerminalToAgent(transfer),
-    'post',
-    ['/app/app/terminal/head/issueAgent', transfer],
-  ],
-  [
-    'recycleTerminalFromAgent',
-    () => agent.recycleTerminalFromAgent(transfer),
-    'post',
-    ['/app/app/terminal/head/returnAgent', transfer],
-  ],
-  [
-    'bindMerchantToTerminal',
-    () => agent.bindMerchantToTerminal(bind),
-    'post',
-    ['/app/app/terminal/head/bindMerchant', bind],
-  ],
+  ['getTerminalStatisticsTop', () => agent.getTerminalStatisticsTop(), [{}]],
+  ['getTerminalTypeStatisticsTopByMerchant', () => agent.getTerminalTypeStatisticsTopByMerchant(88), []],
+  ['assignTerminalToAgent', () => agent.assignTerminalToAgent(transfer), [transfer]],
+  ['recycleTerminalFromAgent', () => agent.recycleTerminalFromAgent(transfer), [transfer]],
+  ['bindMerchantToTerminal', () => agent.bindMerchantToTerminal(bind), [bind]],
   [
     'bindMerchantToTerminalCipher',
     () => agent.bindMerchantToTerminalCipher({ locaMerchantId: 88, agentId: 7, terminalSnCipher: 'x9' }),
-    'post',
-    ['/app/app/terminal/mer/bindMerchantCipher', { locaMerchantId: 88, agentId: 7, terminalSnCipher: 'x9' }],
+    [{ locaMerchantId: 88, agentId: 7, terminalSnCipher: 'x9' }],
   ],
   [
     'unbindMerchantFromTerminal',
     () => agent.unbindMerchantFromTerminal({ terminalSn: 'SN001', agentId: 7, locaMerchantId: 88 }),
-    'post',
-    ['/app/app/terminal/head/unbindMerchant', { terminalSn: 'SN001', agentId: 7, locaMerchantId: 88 }],
+    [{ terminalSn: 'SN001', agentId: 7, locaMerchantId: 88 }],
   ],
   [
     'relateSpeaker',
     () => agent.relateSpeaker({ agentId: 7, terminalSn: 'SN001', locaMerchantId: 88, relatedTerminals: '' }),
-    'post',
-    [
-      '/app/app/terminal/mer/relatedSpeaker',
-      { agentId: 7, terminalSn: 'SN001', locaMerchantId: 88, relatedTerminals: '' },
-    ],
+    [{ agentId: 7, terminalSn: 'SN001', locaMerchantId: 88, relatedTerminals: '' }],
   ],
-
   [
     'getTransactionOverview',
     () => merchant.getTransactionOverview({ localMerchantId: 88 }),
-    'get',
-    ['/app/app/index/transactionOverview', { appIndexQueryParam: { localMerchantId: 88 } }],
+    [{ appIndexQueryParam: { localMerchantId: 88 } }],
   ],
-  [
-    'getLedgerOverview',
-    () => merchant.getLedgerOverview({ localMerchantId: 88 }),
-    'get',
-    ['/app/app/index/ledgerOverview', { localMerchantId: 88 }],
-  ],
+  ['getLedgerOverview', () => merchant.getLedgerOverview({ localMerchantId: 88 }), [{ localMerchantId: 88 }]],
   [
     'getTransactionBarChartData',
     () => merchant.getTransactionBarChartData({ localMerchantId: 88 }),
-    'get',
-    ['/app/app/index/transactionBarChartData', { localMerchantId: 88 }],
+    [{ localMerchantId: 88 }],
   ],
   [
     'getMerchantList',
     () => merchant.getMerchantList({ ...page, keyword: 'tea' }),
-    'get',
-    ['/app/app/merchant/page', { ...page, keyword: 'tea' }],
+    [{ ...page, keyword: 'tea' }],
   ],
-  [
-    'getPageDailyStats',
-    () => merchant.getPageDailyStats(orderQuery),
-    'get',
-    ['/app/app/order/pageDailyStats', orderQuery],
-  ],
-  ['getOrderPage', () => merchant.getOrderPage(orderQuery), 'get', ['/app/app/order/page', orderQuery]],
+  ['getPageDailyStats', () => merchant.getPageDailyStats(orderQuery), [orderQuery]],
+  ['getOrderPage', () => merchant.getOrderPage(orderQuery), [orderQuery]],
   [
     'refundApp',
     () => merchant.refundApp({ merchantId: 88, orderNo: 'O1', authPw: '123456' }),
-    'post',
-    ['/app/app/refund/refund', { merchantId: 88, orderNo: 'O1', authPw: '123456' }],
+    [{ merchantId: 88, orderNo: 'O1', authPw: '123456' }],
   ],
-  [
-    'getPaymentOverview',
-    () => merchant.getPaymentOverview(period),
-    'get',
-    ['/app/app/order/overview', period],
-  ],
-  ['getPaymentReport', () => merchant.getPaymentReport(period), 'get', ['/app/app/order/report', period]],
-  ['getPaymentSummary', () => merchant.getPaymentSummary(period), 'get', ['/app/app/order/summary', period]],
-  ['getTerminalTotal', () => merchant.getTerminalTotal(), 'get', ['/app/app/terminal/total']],
-  [
-    'getStaffPage',
-    () => merchant.getStaffPage({ ...page, keyword: '' }),
-    'get',
-    ['/app/app/store/personnel/page', { ...page, keyword: '' }],
-  ],
-  ['addStaff', () => merchant.addStaff(staff), 'post', ['/app/app/store/personnel/add', staff]],
-  [
-    'updateStaff',
-    () => merchant.updateStaff({ ...staff, id: 5 }),
-    'post',
-    ['/app/app/store/personnel/update', { ...staff, id: 5 }],
-  ],
-  ['deleteStaff', () => merchant.deleteStaff(5), 'delete', ['/app/app/store/personnel/delete?id=5']],
+  ['getPaymentOverview', () => merchant.getPaymentOverview(period), [period]],
+  ['getPaymentReport', () => merchant.getPaymentReport(period), [period]],
+  ['getPaymentSummary', () => merchant.getPaymentSummary(period), [period]],
+  ['getTerminalTotal', () => merchant.getTerminalTotal(), []],
+  ['getStaffPage', () => merchant.getStaffPage({ ...page, keyword: '' }), [{ ...page, keyword: '' }]],
+  ['addStaff', () => merchant.addStaff(staff), [staff]],
+  ['updateStaff', () => merchant.updateStaff({ ...staff, id: 5 }), [{ ...staff, id: 5 }]],
+  ['deleteStaff', () => merchant.deleteStaff(5), []],
   [
     'getRolePage',
     () => merchant.getRolePage({ current: 1, size: 9999 }),
-    'get',
-    ['/app/app/store/role/page', { pageParam: { current: 1, size: 9999 } }],
+    [{ pageParam: { current: 1, size: 9999 } }],
   ],
-  ['addRole', () => merchant.addRole(role), 'post', ['/app/app/store/role/add', role]],
+  ['addRole', () => merchant.addRole(role), [role]],
   [
     'updateRole',
     () => merchant.updateRole({ ...role, id: 3, accountTotal: 2 }),
-    'post',
-    ['/app/app/store/role/update', { ...role, id: 3, accountTotal: 2 }],
+    [{ ...role, id: 3, accountTotal: 2 }],
   ],
-  ['deleteRole', () => merchant.deleteRole(3), 'delete', ['/app/app/store/role/delete?id=3']],
-  ['getCashierPage', () => merchant.getCashierPage(page), 'get', ['/app/app/cashier/page', page]],
-  ['cashierAdd', () => merchant.cashierAdd(desk), 'post', ['/app/app/cashier/add', desk]],
-  [
-    'cashierUpdate',
-    () => merchant.cashierUpdate({ ...desk, id: 9 }),
-    'post',
-    ['/app/app/cashier/update', { ...desk, id: 9 }],
-  ],
-  ['cashierDelete', () => merchant.cashierDelete(9), 'delete', ['/app/app/cashier/delete?id=9']],
-
-  [
-    'fetchRegionList',
-    () => common.fetchRegionList(),
-    'get',
-    ['/app/app/china/region/findAllProvinceAndCityAndArea'],
-  ],
-  ['fetchMccCode', () => common.fetchMccCode(), 'get', ['/app/app/mcc/getMccCode']],
-
-  [
-    'getAllBankList',
-    () => bank.getAllBankList({ bankCode: '102' }),
-    'get',
-    ['/app/app/bank/search/queryAllBank'],
-  ],
-  [
-    'getProvListByBankCode',
-    () => bank.getProvListByBankCode({ bankCode: '102' }),
-    'post',
-    ['/app/app/bank/search/queryProvByBankCode', { bankCode: '102' }],
-  ],
+  ['deleteRole', () => merchant.deleteRole(3), []],
+  ['getCashierPage', () => merchant.getCashierPage(page), [page]],
+  ['cashierAdd', () => merchant.cashierAdd(desk), [desk]],
+  ['cashierUpdate', () => merchant.cashierUpdate({ ...desk, id: 9 }), [{ ...desk, id: 9 }]],
+  ['cashierDelete', () => merchant.cashierDelete(9), []],
+  ['fetchRegionList', () => common.fetchRegionList(), []],
+  ['fetchMccCode', () => common.fetchMccCode(), []],
+  ['getAllBankList', () => bank.getAllBankList({ bankCode: '102' }), []],
+  ['getProvListByBankCode', () => bank.getProvListByBankCode({ bankCode: '102' }), [{ bankCode: '102' }]],
   [
     'getCityListByBankCode',
     () => bank.getCityListByBankCode({ bankCode: '102', provinceId: '310000' }),
-    'post',
-    ['/app/app/bank/search/queryCityByBankCode', { bankCode: '102', provinceId: '310000' }],
+    [{ bankCode: '102', provinceId: '310000' }],
   ],
-  [
-    'getBranchList',
-    () =>
-      bank.getBranchList({
-        bankCode: '102',
-        provinceId: '310000',
-        cityId: '310100',
-        provinceName: '上海',
-        cityName: '上海市',
-        branchName: '浦东',
-      }),
-    'post',
-    [
-      '/app/app/bank/search/queryBranch',
-      {
-        bankCode: '102',
-        provinceId: '310000',
-        cityId: '310100',
-        provinceName: '上海',
-        cityName: '上海市',
-        branchName: '浦东',
-      },
-    ],
-  ],
+  ['getBranchList', () => bank.getBranchList(branchQuery), [branchQuery]],
 ]
 
 const reply = Promise.resolve({ statusCode: 200, header: {}, data: { code: 0, msg: '', data: null } })
@@ -399,6 +219,16 @@ const reply = Promise.resolve({ statusCode: 200, header: {}, data: { code: 0, ms
 beforeEach(() => {
   for (const method of Object.values(http)) method.mockReset().mockReturnValue(reply)
 })
+
+const HTTP_METHOD: Record<Method, string> = { get: 'GET', post: 'POST', delete: 'DELETE', upload: 'POST' }
+
+// the stand-in server's route table: every address the app calls must be one of its routes
+let standIn: FastifyInstance
+beforeAll(async () => {
+  standIn = testApp()
+  await standIn.ready()
+})
+afterAll(() => standIn.close())
 
 function callsOf(method: Method): unknown[][] {
   return http[method].mock.calls
@@ -413,12 +243,17 @@ describe('server-call catalogue', () => {
   })
 
   it.each(catalogue)(
-    '%s sends its one request and hands back the client promise',
-    (_name, call, method, args) => {
+    '%s sends its one request to a route of the stand-in server and hands back the client promise',
+    (_name, call, sent) => {
       expect(call()).toBe(reply)
-      expect(callsOf(method)).toStrictEqual([args])
-      const others = (Object.keys(http) as Method[]).filter((m) => m !== method)
-      for (const other of others) expect(callsOf(other)).toHaveLength(0)
+      const requests = (Object.keys(http) as Method[]).flatMap((method) =>
+        callsOf(method).map(([address, ...rest]) => ({ method, address, rest })),
+      )
+      expect(requests).toHaveLength(1)
+      const [{ method, address, rest }] = requests
+      expect(rest).toStrictEqual(sent)
+      const route = { method: HTTP_METHOD[method], url: String(address).split('?')[0] }
+      expect(standIn.hasRoute(route), `${route.method} ${route.url}`).toBe(true)
     },
   )
 

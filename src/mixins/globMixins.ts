@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { CLIENT, terminalTypeList } from '@/constants'
 import { log } from '@/runtime/log'
-import { getCurrentPages, navigateTo, screenEntryOf } from '@/runtime/screens'
+import { getCurrentPages, isIgnoredNavigation, navigateTo, screenEntryOf } from '@/runtime/screens'
 import type { EventChannel } from '@/runtime/eventChannel'
 import type { FilterRequest } from '@/utils/filterTypes'
 import type { SelectedMerchant } from '@/store/types'
@@ -72,8 +72,10 @@ export default defineComponent({
       channel.on(name, handler as (...args: unknown[]) => void)
     },
     encodeNavigateTo(request: FilterRequest): void {
-      void navigateTo(`${FILTER_SCREEN}?filters=${encodeURIComponent(JSON.stringify(request))}`).catch((e) =>
-        log.error('🚀 ~ encodeNavigateTo ~ e:', e),
+      void navigateTo(`${FILTER_SCREEN}?filters=${encodeURIComponent(JSON.stringify(request))}`).catch(
+        (e) => {
+          if (!isIgnoredNavigation(e)) log.error('🚀 ~ encodeNavigateTo ~ e:', e)
+        },
       )
     },
     terminalTypeByaName(code: unknown): string {

@@ -199,6 +199,20 @@ describe('one navigation at a time', () => {
     expect(paths()).toEqual(['/a', '/b', '/c'])
   })
 
+  it('lets a screen that has just opened go on from its own mount', async () => {
+    host.unmount()
+    const Bouncer = screen('Bouncer', {
+      mounted() {
+        void navigateBack()
+      },
+    })
+    host = mountScreenHost({ '/a': A, '/bouncer': Bouncer }, createSessionStore())
+    await reLaunch('/a')
+    await navigateTo('/bouncer')
+    await host.flush()
+    expect(paths()).toEqual(['/a'])
+  })
+
   it('ignores a second open while the first screen is still loading', async () => {
     let release = () => {}
     host.unmount()

@@ -166,17 +166,16 @@ function top(): ScreenEntry | undefined {
 }
 
 // One navigation at a time: a second tap, or a second call from the same tap, while one is under way
-// is ignored, so a double tap never opens two screens nor goes back twice.
+// is ignored, so a double tap never opens two screens nor goes back twice. The lock ends once the new
+// stack stands, so a screen may go on from its own hooks.
 let isNavigating = false
 
 export const NAVIGATION_BUSY = 'another navigation is under way'
 
-async function oneAtATime<T>(action: string, run: () => Promise<T>): Promise<T> {
+function lockNavigation(action: string): () => void {
   if (isNavigating) throw fail(action, NAVIGATION_BUSY)
   isNavigating = true
-  try {
-    return await run()
-  } finally {
+  return () => {
     isNavigating = false
   }
 }
@@ -187,34 +186,40 @@ export function isIgnoredNavigation(error: unknown): boolean {
   return typeof errMsg === 'string' && errMsg.endsWith(NAVIGATION_BUSY)
 }
 
+/** Loads the screen at `url` while holding the navigation lock, which ends with the load. */
+async function loadExclusively(action: string, url: string, events?: Record<string, ChannelListener>) {
+  const unlock = lockNavigation(action)
+  try {
+    return await createEntry(action, url, events)
+  } finally {
+    unlock()
+  }
+}
+
 /**
  * Opens a screen on top of the stack; resolves with the channel to it once it has mounted. Asked
  * while another navigation is under way, it is ignored: it rejects with a fail that `isIgnoredNavigation` knows.
  */
-export function navigateTo(
+export async function navigateTo(
   url: string,
   options: { events?: Record<string, ChannelListener> } = {},
 ): Promise<{ eventChannel: EventChannel }> {
-  return oneAtATime('navigateTo', async () => {
-    const entry = await createEntry('navigateTo', url, options.events)
-    callScreenHook(top()?.vm ?? null, 'onHide')
-    stack.push(entry)
-    history.push(entry)
-    await entry.ready
-    return { eventChannel: entry.channel }
-  })
+  const entry = await loadExclusively('navigateTo', url, options.events)
+  callScreenHook(top()?.vm ?? null, 'onHide')
+  stack.push(entry)
+  history.push(entry)
+  await entry.ready
+  return { eventChannel: entry.channel }
 }
 
 /** Replaces the top screen; ignored while another navigation is under way. */
-export function redirectTo(url: string): Promise<void> {
-  return oneAtATime('redirectTo', async () => {
-    const entry = await createEntry('redirectTo', url)
-    unload(stack.slice(-1))
-    if (stack.length) stack.splice(stack.length - 1, 1, entry)
-    else stack.push(entry)
-    history.replace(entry)
-    await entry.ready
-  })
+export async function redirectTo(url: string): Promise<void> {
+  const entry = await loadExclusively('redirectTo', url)
+  unload(stack.slice(-1))
+  if (stack.length) stack.splice(stack.length - 1, 1, entry)
+  else stack.push(entry)
+  history.replace(entry)
+  await entry.ready
 }
 
 /** Replaces the whole stack with one screen; never ignored (a session that ends must reach sign-in). */
@@ -231,7 +236,8 @@ export async function reLaunch(url: string): Promise<void> {
  * may keep it; `from` tells the hook what asked. Ignored while another navigation is under way.
  */
 export async function navigateBack(delta = 1, options: { from?: BackPressSource } = {}): Promise<void> {
-  await oneAtATime('navigateBack', () => popScreens(delta, options.from ?? 'navigateBack', true))
+  const unlock = lockNavigation('navigateBack')
+  await popScreens(delta, options.from ?? 'navigateBack', true, unlock)
 }
 
 /**
@@ -262,14 +268,24 @@ export function redirectAfter(vm: ComponentPublicInstance, delayMs: number, url:
   afterDelay(vm, delayMs, () => redirectTo(url))
 }
 
-async function popScreens(delta: number, from: BackPressSource, moveHistory: boolean): Promise<boolean> {
+async function popScreens(
+  delta: number,
+  from: BackPressSource,
+  moveHistory: boolean,
+  unlock: () => void = () => {},
+): Promise<boolean> {
   const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-  if (count < 1) return false
-  if (callScreenHook(top()?.vm ?? null, 'onBackPress', { from })) return false
-  unload(stack.slice(stack.length - count))
-  stack.splice(stack.length - count, count)
-  if (moveHistory) history.back(count)
-  await nextTick()
+  let isKept = count < 1
+  try {
+    isKept ||= callScreenHook(top()?.vm ?? null, 'onBackPress', { from })
+    if (isKept) return false
+    unload(stack.slice(stack.length - count))
+    stack.splice(stack.length - count, count)
+    if (moveHistory) history.back(count)
+    await nextTick()
+  } finally {
+    unlock()
+  }
   const shown = top()
   if (shown) titleDocument(shown)
   callScreenHook(shown?.vm ?? null, 'onShow')

@@ -97,4 +97,13 @@ describe('sendScanBind', () => {
     expect(showToast).toHaveBeenCalledWith({ title: text })
     expect(hideLoading).toHaveBeenCalled()
   })
+
+  it('tells nothing of a bind refused because the session ended, which the client has told', async () => {
+    vi.mocked(bindMerchantToTerminalCipher).mockResolvedValue({
+      data: { code: 10004, msg: '登录已过期' },
+    } as never)
+    await expect(sendScanBind({ kind: 'cipher', body })).resolves.toBe(false)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(hideLoading).toHaveBeenCalled()
+  })
 })

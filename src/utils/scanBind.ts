@@ -1,5 +1,6 @@
 import { bindMerchantToTerminalCipher } from '@/api/agent'
 import type { ServerId, TerminalBindRequest } from '@/api/records'
+import { readReply, type Reply } from '@/common/service/reply'
 import { log } from '@/runtime/log'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { isRecord } from './guards'
@@ -49,16 +50,19 @@ export function scanBindPlan(scanned: unknown, locaMerchantId: ServerId, agentId
   return { ok: true, kind: 'plain', body: { ...base, terminalSnPlain: text } }
 }
 
-/** A bind reply succeeded when the reply or its envelope carries code 0. */
+// A bind reply may carry its code on the reply itself or on its envelope; either level counts.
+function replyLevels(reply: unknown): Reply[] {
+  return [reply, isRecord(reply) ? reply.data : undefined].map((level) => readReply(level))
+}
+
+/** A bind reply succeeded when the reply or its envelope is accepted. */
 export function isBindSuccess(reply: unknown): boolean {
-  return isRecord(reply) && (reply.code === 0 || (isRecord(reply.data) && reply.data.code === 0))
+  return replyLevels(reply).some((level) => level.kind === 'accepted')
 }
 
 /** The message of a refused bind: the reply's own, its envelope's, else "添加失败". */
 export function bindFailureText(reply: unknown): string {
-  const own = isRecord(reply) ? reply.msg : undefined
-  const envelope = isRecord(reply) && isRecord(reply.data) ? reply.data.msg : undefined
-  for (const msg of [own, envelope]) if (typeof msg === 'string' && msg) return msg
+  for (const level of replyLevels(reply)) if (level.kind === 'refused' && level.msg) return level.msg
   return BIND_FAILED_TEXT
 }
 
@@ -78,7 +82,9 @@ export async function sendScanBind(plan: {
       showToast({ title: '添加成功', icon: 'success' })
       return true
     }
-    showToast({ title: bindFailureText(reply) })
+    // the client has told the user already that the session ended
+    if (!replyLevels(reply).some((level) => level.kind === 'expired'))
+      showToast({ title: bindFailureText(reply) })
     return false
   } catch (e) {
     log.error('🚀 ~ sendScanBind ~ e:', e)

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import type { Locator, Page } from '@playwright/test'
-import { INCOMPLETE_TEXT } from '../../server/routes/registration'
+import { INCOMPLETE_TEXT } from '../../server/registration/registrationRoutes'
 import { expectAccessible } from './axe'
 import { back, expect, screen, serverData, signInAs, test, toast } from './fixtures'
 import { SHORT_NAME, registerMicroMerchant, savedRecord } from './wizardSteps'

@@ -90,6 +90,34 @@ test.describe('refund from the bill detail', () => {
     await expect.poll(() => refunds.map((r) => r.msg)).toEqual(['认证授权失败', '退款成功'])
   })
 
+  test('a refund whose reply was lost shows as refunded on the next try', async ({ page }) => {
+    await openLedger(page)
+    const orderNo = await openSuccessfulOrder(page)
+    // the first refund reaches the server and is made there; its reply never reaches the app
+    let isCut = false
+    await page.route('**/app/app/refund/refund', async (route) => {
+      if (isCut) return route.fallback()
+      isCut = true
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    const sheet = await openPasswordSheet(page)
+
+    await typeOnKeyboard(sheet, AUTH_PASSWORD)
+    await expect(toast(page)).toHaveText('退款失败，请稍后再试')
+    await expect(sheet.getByRole('status')).toHaveText('0/6')
+    await expect(page.getByText('交易支付成功')).toBeVisible()
+
+    await typeOnKeyboard(sheet, AUTH_PASSWORD)
+    await expect(toast(page)).toHaveText('该订单已退款')
+    await expect(sheet).toBeHidden()
+    await expect(page.getByText('交易已全额退款')).toBeVisible()
+    await expect(page.getByRole('button', { name: '退款', exact: true })).toHaveCount(0)
+
+    await page.getByRole('button', { name: '返回' }).click()
+    await expect(orderRow(page, orderNo)).toContainText('已全额退款')
+  })
+
   test('two quick entries refund once', async ({ page }) => {
     const refunds = watchRefunds(page)
     await openLedger(page)

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { roleHeldText } from '../../server/routes/staff'
+import { roleHeldText } from '../../server/team/staffRoutes'
 import { expectAccessible } from './axe'
 import { back, expect, screen, signInAs, test, toast } from './fixtures'
 

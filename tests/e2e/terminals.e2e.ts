@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { DEMO_TERMINALS } from '../../server/data/terminals'
-import { OTHER_MERCHANT_TEXT, OTHER_TERMINAL_TEXT } from '../../server/routes/terminal'
-import { scannedTextOf } from '../../server/terminalCipher'
+import { OTHER_MERCHANT_TEXT, OTHER_TERMINAL_TEXT } from '../../server/terminal/terminalRoutes'
+import { scannedTextOf } from '../../server/terminal/terminalCipher'
 import { expectAccessible } from './axe'
 import { expect, screen, serverData, signInAs, test, toast } from './fixtures'
 

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises'
 import type { Page } from '@playwright/test'
 import { DEMO_TERMINALS } from '../../server/data/terminals'
-import { scannedTextOf } from '../../server/terminalCipher'
+import { scannedTextOf } from '../../server/terminal/terminalCipher'
 import { expectAccessible } from './axe'
 import { expect, screen, serverCall, serverData, signInAs, test, toast } from './fixtures'
 

@@ -42,6 +42,41 @@ describe('sendRequest', () => {
   })
 })
 
+describe('a request and the text its failure shows', () => {
+  const answer = (data: unknown) => () => Promise.resolve({ data })
+
+  it.each([
+    ['code 0', answer({ code: 0, msg: '' }), 'accepted', '失败'],
+    ['a refusal with its msg', answer({ code: 1, msg: '旧密码不正确' }), 'refused', '旧密码不正确'],
+    ['a refusal without msg', answer({ code: 1, msg: '' }), 'refused', '失败'],
+    ['code "0" as text', answer({ code: '0' }), 'refused', '失败'],
+    ['a body that is no object', answer('<html>'), 'refused', '失败'],
+    ['no body', answer(null), 'refused', '失败'],
+  ])('reads %s', async (_case, send, kind, text) => {
+    const outcome = await sendRequest(send)
+    expect(outcome.kind).toBe(kind)
+    expect(failureText(outcome, '失败')).toBe(text)
+  })
+
+  it.each([
+    ['an Error', new Error('网络异常'), '网络异常'],
+    ['an Error without message', new Error(''), '失败'],
+    ['a raw object', { errMsg: 'request:fail' }, '失败'],
+  ])('turns a rejection with %s into a failure', async (_case, error, text) => {
+    const outcome = await sendRequest(() => Promise.reject(error))
+    expect(outcome).toEqual({ kind: 'failed', error })
+    expect(failureText(outcome, '失败')).toBe(text)
+  })
+
+  it('turns a throw before any request into a failure with its message', async () => {
+    const outcome = await sendRequest(() => {
+      throw new TypeError('bad form')
+    })
+    expect(outcome).toMatchObject({ kind: 'failed' })
+    expect(failureText(outcome, '失败')).toBe('bad form')
+  })
+})
+
 describe('the failure toast', () => {
   it.each([
     ['a refusal with msg', { kind: 'refused', code: 1, msg: '余额不足' }, '余额不足'],

@@ -129,6 +129,64 @@ describe('BankCityPicker loading', () => {
   })
 })
 
+describe('BankCityPicker overlapping loads', () => {
+  const cities = (provinceId: string) => ({ statusCode: 200, header: {}, data: CITIES[provinceId] })
+
+  it.each([
+    ['the older', 'older', [], true],
+    ['the newer', 'newer', ['杭州市'], false],
+  ] as const)(
+    'shows only the newest province’s cities, loading until that load answers: %s answers first',
+    async (_case, first, shownAfterFirst, isLoadingAfterFirst) => {
+      const held: Record<string, (value: unknown) => void> = {}
+      vi.mocked(getCityListByBankCode).mockImplementation(
+        ({ provinceId }) => new Promise((resolve) => (held[provinceId] = resolve)) as never,
+      )
+      const picker = mountPicker({ bankCode: '102' })
+      await flushPromises()
+      await openWheel(picker)
+      // the agent scrolls on before the first province's cities have come
+      wheel(picker).vm.$emit('change', { columnIndex: 0, selectedValues: ['330000', ''] })
+      await flushPromises()
+      const answerOlder = () => held['440000']?.(cities('440000'))
+      const answerNewer = () => held['330000']?.(cities('330000'))
+      const isLoading = () => wheel(picker).props('loading')
+      expect(isLoading()).toBe(true)
+
+      if (first === 'older') answerOlder()
+      else answerNewer()
+      await flushPromises()
+      expect(columnTexts()[1]).toEqual(shownAfterFirst)
+      expect(isLoading()).toBe(isLoadingAfterFirst)
+
+      if (first === 'older') answerNewer()
+      else answerOlder()
+      await flushPromises()
+      expect(columnTexts()[1]).toEqual(['杭州市'])
+      expect(isLoading()).toBe(false)
+      picker.unmount()
+    },
+  )
+
+  it('ends the loading mark when the bank goes during a load, and keeps nothing that load brings', async () => {
+    let answerLate: (value: unknown) => void = () => undefined
+    vi.mocked(getProvListByBankCode).mockImplementation(
+      () => new Promise((resolve) => (answerLate = resolve)) as never,
+    )
+    const picker = mountPicker({ bankCode: '102' })
+    await openWheel(picker)
+    expect(wheel(picker).props('loading')).toBe(true)
+    await picker.setProps({ bankCode: '' })
+    await flushPromises()
+    expect(wheel(picker).props('loading')).toBe(false)
+    answerLate({ statusCode: 200, data: PROVINCES })
+    await flushPromises()
+    expect(columnTexts()).toEqual([[], []])
+    expect(getCityListByBankCode).not.toHaveBeenCalled()
+    picker.unmount()
+  })
+})
+
 describe('BankCityPicker picking', () => {
   it('refuses to open without a bank', async () => {
     const picker = mountPicker()

@@ -3,7 +3,7 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
 import { EventChannel } from '@/runtime/eventChannel'
 
-vi.mock('@/runtime/screens', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/runtime/screens', () => ({ navigateTo: vi.fn(), isIgnoredNavigation: () => false }))
 vi.mock('@/runtime/device', () => ({ setClipboardData: vi.fn() }))
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 import { navigateTo } from '@/runtime/screens'

@@ -1,7 +1,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
-vi.mock('@/runtime/screens', () => ({ navigateBack: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/screens', () => ({
+  navigateBack: vi.fn(() => Promise.resolve()),
+  isIgnoredNavigation: vi.fn(() => false),
+}))
 import { navigateBack } from '@/runtime/screens'
 import NavBar from './NavBar.vue'
 

@@ -326,6 +326,39 @@ describe('UploadOCR previews', () => {
   })
 })
 
+describe('UploadOCR overtaken previews', () => {
+  const loading = { status: 'loading', message: '加载中...' }
+
+  it.each([
+    ['the older', 'old1', [{ url: 'new', ...loading }]],
+    ['the newer', 'new', [{ url: 'blob:new', status: 'success', message: '' }]],
+  ])(
+    'shows only the newer list, loading until its own answer: %s answers first',
+    async (_case, first, shownAfterFirst) => {
+      const held = new Map<string, (value: { statusCode: number; tempFilePath: string }) => void>()
+      vi.mocked(downloadFile).mockImplementation(
+        ({ url }) => new Promise((resolve) => held.set(url.split('/').at(-1) ?? '', resolve)),
+      )
+      const box = mountBox({ fileValues: ['old1', 'old2'], maxCount: 2 })
+      await flushPromises()
+      await box.setProps({ fileValues: 'new' })
+      await flushPromises()
+      const answer = (reference: string) =>
+        held.get(reference)?.({ statusCode: 200, tempFilePath: `blob:${reference}` })
+
+      answer(first)
+      await flushPromises()
+      expect(entries(box)).toEqual(shownAfterFirst)
+
+      answer(first === 'new' ? 'old1' : 'new')
+      await flushPromises()
+      expect(entries(box)).toEqual([{ url: 'blob:new', status: 'success', message: '' }])
+      // the overtaken load asks for nothing more
+      expect(downloadFile).toHaveBeenCalledTimes(2)
+    },
+  )
+})
+
 describe('UploadOCR deleting', () => {
   it('removes the entry and reports its position and kind, without calling the server', async () => {
     const box = mountBox({ fileValues: 'ref/1.jpg', ocrType: 'idCardBack' })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { compressionQuality, isImageFile, readReply, referencesOf, uploadName } from './uploadRules'
+import { compressionQuality, isImageFile, readUploadReply, referencesOf, uploadName } from './uploadRules'
 
 describe('isImageFile', () => {
   it.each([
@@ -54,19 +54,19 @@ describe('uploadName', () => {
   })
 })
 
-describe('readReply', () => {
+describe('readUploadReply', () => {
   it.each([
     [
       { code: 0, data: { url: 'r' } },
-      { code: 0, data: { url: 'r' } },
+      { kind: 'accepted', data: { url: 'r' } },
     ],
     [
       { code: 0, data: null },
-      { code: 0, data: {} },
+      { kind: 'accepted', data: {} },
     ],
-    [{ msg: 'x' }, { code: -1, data: {} }],
-    ['<html>', { code: -1, data: {} }],
+    [{ msg: 'x' }, { kind: 'refused', code: undefined, msg: 'x' }],
+    ['<html>', { kind: 'refused', code: undefined, msg: '' }],
   ])('%j reads as %j', (body, expected) => {
-    expect(readReply(body)).toEqual(expected)
+    expect(readUploadReply(body)).toEqual(expected)
   })
 })

@@ -1,4 +1,5 @@
 import { bankCard, businessLicense, idCardFace, uploadFile, uploadIdCardBack } from '@/api/file'
+import { readReply, type Reply } from '@/common/service/reply'
 import type { HttpResponse, UploadDescription } from '@/common/service/service'
 import { apiUrl } from '@/config'
 import { getFileNameFromUrl } from '@/utils/files'
@@ -64,15 +65,10 @@ export function uploadName(file: PickedFile, now = Date.now()): string {
   return file.name || getFileNameFromUrl(file.url) || `file_${now}`
 }
 
-export interface UploadReply {
-  code: number
-  data: object
-}
-
-/** The envelope of an upload reply: a missing code counts as a refusal (−1), missing data as an empty object. */
-export function readReply(body: unknown): UploadReply {
-  const envelope = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : {}
-  const code = typeof envelope.code === 'number' ? envelope.code : -1
-  const data = envelope.data !== null && typeof envelope.data === 'object' ? envelope.data : {}
-  return { code, data }
+/** An upload reply read as every reply is, the data of an accepted one an object (missing data an empty one). */
+export function readUploadReply(body: unknown): Reply<object> {
+  const reply = readReply(body)
+  if (reply.kind !== 'accepted') return reply
+  const { data } = reply
+  return { kind: 'accepted', data: data !== null && typeof data === 'object' ? data : {} }
 }

@@ -107,6 +107,18 @@ describe('passwordReset', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/login'])
   })
 
+  it('leaves the user one screen back after a back tap during the return delay, also when reset reopens', async () => {
+    vi.mocked(resetPasswordByPhone).mockReturnValue(reply({ code: 0 }))
+    const screen = await openReset(filledForm)
+    await screen.handleSubmit()
+    host.visibleScreens()[0].querySelector<HTMLElement>('button[aria-label="返回"]')?.click()
+    await host.flush()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/login'])
+    await openReset()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/login', RESET])
+  })
+
   it('keeps the form after a refused reset', async () => {
     vi.mocked(resetPasswordByPhone).mockReturnValue(reply({ code: 1, msg: '验证码错误或已过期' }))
     const screen = await openReset(filledForm)

@@ -34,9 +34,9 @@ export const AUTH_PASSWORD_RULES: Record<keyof AuthPasswordForm, readonly FieldC
   newPassword: [required('请输入新密码'), matches(SIX_DIGITS, '请输入6位数字密码')],
 }
 
-export function canSubmitLoginPassword(form: LoginPasswordForm, loading: boolean): boolean {
+export function canSubmitLoginPassword(form: LoginPasswordForm, isBusy: boolean): boolean {
   const { oldPassword, newPassword, confirmPassword } = form
-  return Boolean(oldPassword && newPassword && confirmPassword) && newPassword === confirmPassword && !loading
+  return Boolean(oldPassword && newPassword && confirmPassword) && newPassword === confirmPassword && !isBusy
 }
 
 export function passwordUpdateRequest(form: LoginPasswordForm): PasswordUpdateRequest {
@@ -74,7 +74,8 @@ export function authResetRequest(user: UserInfo, form: AuthPasswordForm): Passwo
   }
 }
 
-export function codeButtonText(countdown: number, codeLoading: boolean): string {
+/** The code button's text: the seconds left, "发送中..." while the code is sent, else "获取验证码". */
+export function codeButtonText(countdown: number, isBusy: boolean): string {
   if (countdown > 0) return `${countdown}s`
-  return codeLoading ? '发送中...' : '获取验证码'
+  return isBusy ? '发送中...' : '获取验证码'
 }

@@ -84,6 +84,27 @@ describe('authPassword', () => {
     expect(sendForgetPasswordCaptcha).toHaveBeenCalledTimes(1)
   })
 
+  it('sends one code for taps while it is sent, and after a refusal offers it again', async () => {
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(
+      new Promise((resolve) => (answer = resolve)) as never,
+    )
+    await open('/pages/password/authPassword')
+    codeButton()?.click()
+    codeButton()?.click()
+    await host.flush()
+    expect(sendForgetPasswordCaptcha).toHaveBeenCalledTimes(1)
+    expect(codeButton()?.textContent).toBe('发送中...')
+    answer({ statusCode: 200, header: {}, data: { code: 1, msg: '' } })
+    await host.flush()
+    expect(showToast).toHaveBeenCalledWith({ title: '发送验证码失败' })
+    expect(codeButton()?.textContent).toBe('获取验证码')
+    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(reply({ code: 0 }))
+    codeButton()?.click()
+    await host.flush()
+    expect(sendForgetPasswordCaptcha).toHaveBeenCalledTimes(2)
+  })
+
   it('starts afresh when opened again during a countdown', async () => {
     vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(reply({ code: 0 }))
     await open('/pages/password/authPassword')
@@ -141,6 +162,36 @@ describe('authPassword', () => {
   })
 })
 
+describe('authPassword after a success', () => {
+  it('leaves the user one screen back after a back tap during the 2000 ms delay, not two', async () => {
+    vi.mocked(resetPasswordByPhone).mockReturnValue(reply({ code: 0 }))
+    await open('/pages/password/password')
+    const vm = await open<{ form: object; handleSubmit(): Promise<void> }>('/pages/password/authPassword')
+    Object.assign(vm.form, { verifyCode: '123456', newPassword: '654321' })
+    await vm.handleSubmit()
+    expect(showToast).toHaveBeenCalledWith({ title: '密码重置成功', icon: 'success', duration: 2000 })
+    screen().querySelector<HTMLElement>('button[aria-label="返回"]')?.click()
+    await host.flush()
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/below', '/pages/password/password'])
+  })
+
+  it.each([
+    [() => reply({ code: 1, msg: '验证码错误' }), '验证码错误'],
+    [() => reply({ code: 1 }), '重置密码失败'],
+    [() => Promise.reject(new Error('网络异常')) as never, '网络异常'],
+  ])('shows a refused or failed reset for 2000 ms and stays', async (answer, text) => {
+    vi.mocked(resetPasswordByPhone).mockImplementation(answer)
+    await open('/pages/password/password')
+    const vm = await open<{ form: object; handleSubmit(): Promise<void> }>('/pages/password/authPassword')
+    Object.assign(vm.form, { verifyCode: '123456', newPassword: '654321' })
+    await vm.handleSubmit()
+    expect(showToast).toHaveBeenCalledWith({ title: text, duration: 2000 })
+    await vi.advanceTimersByTimeAsync(2500)
+    expect(getCurrentPages().at(-1)?.path).toBe('/pages/password/authPassword')
+  })
+})
+
 describe('loginPassword', () => {
   type Screen = { form: object; handleSubmit(): Promise<void> }
   const change = { oldPassword: 'old-Pass-1', newPassword: 'new-Pass-2', confirmPassword: 'new-Pass-2' }
@@ -173,6 +224,18 @@ describe('loginPassword', () => {
     Object.assign(vm.form, change)
     await vm.handleSubmit()
     expect(showToast).toHaveBeenCalledWith({ title: text })
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(dispatch).not.toHaveBeenCalled()
+  })
+
+  it('shows a failed call briefly, sends one change for a double tap, and stays signed in', async () => {
+    vi.mocked(updateUserPassword).mockImplementation(() => Promise.reject(new Error('网络异常')) as never)
+    const dispatch = vi.spyOn(store, 'dispatch')
+    const vm = await open<Screen>('/pages/password/loginPassword')
+    Object.assign(vm.form, change)
+    await Promise.all([vm.handleSubmit(), vm.handleSubmit()])
+    expect(updateUserPassword).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith({ title: '网络异常', duration: 1000 })
     await vi.advanceTimersByTimeAsync(2000)
     expect(dispatch).not.toHaveBeenCalled()
   })

@@ -96,6 +96,18 @@ describe('the filter screen', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/below'])
   })
 
+  it('hands the choices back once and goes back one screen for a double tap on "确定"', async () => {
+    const { applyFilters, screen } = await openFilterOver(terminalRequest())
+    const confirm = [...screen().querySelectorAll<HTMLElement>('.query-filter__button')].find(
+      (e) => e.textContent?.trim() === '确定',
+    )
+    confirm?.click()
+    confirm?.click()
+    await host!.flush()
+    expect(applyFilters).toHaveBeenCalledTimes(1)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/below'])
+  })
+
   it('resets to the configs alone and then names the first empty required entry', async () => {
     const { applyFilters, screen, click } = await openFilterOver(terminalRequest())
     await click(...button('重置'))

@@ -2,6 +2,7 @@ import type { Module } from 'vuex'
 import { getAgentInfo, getMerchant } from '@/api/user'
 import { login as loginCall, logout as logoutCall } from '@/api/login'
 import type { LoginRequest, ReplyEnvelope } from '@/api/records'
+import { failureText, readReply, type Reply } from '@/common/service/reply'
 import { markSessionEnded, markSessionStarted } from '@/common/service/service'
 import { ACCESS_TOKEN, APP_CLIENT, CLIENT, USER_INFO } from '@/constants'
 import { log } from '@/runtime/log'
@@ -23,9 +24,9 @@ function storedUser(): UserInfo {
   return isRecord(stored) ? (stored as UserInfo) : {}
 }
 
-function replyError(body: unknown, fallback: string): Error {
-  const msg = isRecord(body) && typeof body.msg === 'string' && body.msg ? body.msg : fallback
-  return new Error(msg)
+/** The error a refused reply throws: the server's `msg`, else the fallback. */
+function replyError(reply: Reply, fallback: string): Error {
+  return new Error(failureText(reply, fallback) ?? fallback)
 }
 
 function clearSession(commit: (type: string, payload: unknown) => void): void {
@@ -58,8 +59,9 @@ export function createAppModule(): Module<AppState, RootState> {
         await dispatch('setAppClient', form.client)
         const res = await loginCall(form)
         const body = res.data
-        if (!isRecord(body) || body.code !== 0) throw replyError(body, LOGIN_FAILED_TEXT)
-        setStorage(ACCESS_TOKEN, body.data)
+        const reply = readReply<string>(body)
+        if (reply.kind !== 'accepted') throw replyError(reply, LOGIN_FAILED_TEXT)
+        setStorage(ACCESS_TOKEN, reply.data)
         markSessionStarted()
         try {
           await dispatch('getUserInfo')
@@ -74,9 +76,9 @@ export function createAppModule(): Module<AppState, RootState> {
       async getUserInfo({ commit, dispatch, state }) {
         const isMerchant = state.appClient === CLIENT.MERCHANT
         const res = isMerchant ? await getMerchant() : await getAgentInfo()
-        const body: unknown = res.data
-        if (!isRecord(body) || body.code !== 0) throw replyError(body, '获取用户信息失败')
-        const data = isRecord(body.data) ? body.data : null
+        const reply = readReply(res.data)
+        if (reply.kind !== 'accepted') throw replyError(reply, '获取用户信息失败')
+        const data = isRecord(reply.data) ? reply.data : null
         if (isMerchant) {
           const merchant = data ?? {}
           const id = data && 'id' in data ? data.id : null
@@ -100,7 +102,7 @@ export function createAppModule(): Module<AppState, RootState> {
         clearSession(commit)
         try {
           const body: unknown = (await call).data
-          if (!isRecord(body) || body.code !== 0)
+          if (readReply(body).kind !== 'accepted')
             log.warn('Logout refused:', isRecord(body) ? body.msg : body)
         } catch (e) {
           log.error('Logout error:', e)

@@ -144,6 +144,9 @@ async function press(name: string) {
 }
 
 const answer = (confirm: boolean): ModalResult => ({ confirm, cancel: !confirm })
+// a person answers the dialog a moment later, once the back press that opened it is over
+const answersLater = (confirm: boolean) => () =>
+  new Promise<ModalResult>((resolve) => setTimeout(() => resolve(answer(confirm)), 0))
 
 function fillStepOne() {
   Object.assign(wizard().$refs.form1?.formData ?? {}, {
@@ -240,7 +243,7 @@ describe('CreateMerchant steps', () => {
   ])('a back press at step one asks first: %s', async (_case, isLeaving, depth) => {
     await open()
     vi.mocked(showModal).mockClear()
-    vi.mocked(showModal).mockResolvedValue(answer(isLeaving))
+    vi.mocked(showModal).mockImplementation(answersLater(isLeaving))
     const form2 = wizard().$refs.form2?.formData ?? {}
     form2.base = { merchantShortname: 'unsaved' }
     await navigateBack(1, { from: 'backbutton' })
@@ -461,6 +464,27 @@ describe('CreateMerchant submission', () => {
         '/pages/index/index',
         '/pages/agent/merchant/info?id=M200123',
       ])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('a back tap before the new merchant opens leaves one screen, and nothing replaces the one below', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    try {
+      await openAtLastStep()
+      vi.mocked(saveMerchantInfo).mockReturnValue(
+        saved({ code: 0, msg: '', data: { merchantId: 'M200124' } }),
+      )
+      await press('提交')
+      expect(toasts()).toContain('商户创建成功')
+      await vi.advanceTimersByTimeAsync(200)
+      await navigateBack(1, { from: 'backbutton' })
+      await settle()
+      expect(screenStack().map((entry) => entry.url)).toEqual(['/pages/index/index'])
+      await vi.advanceTimersByTimeAsync(500)
+      await settle()
+      expect(screenStack().map((entry) => entry.url)).toEqual(['/pages/index/index'])
     } finally {
       vi.useRealTimers()
     }

@@ -215,6 +215,21 @@ describe('MerchantInfo', () => {
     expect(submitButton()).not.toBeNull()
   })
 
+  it('opens one edit screen for two quick taps on "商户信息"', async () => {
+    const logged = vi.spyOn(log, 'error')
+    loads(record())
+    await open()
+    const row = [...(screen()?.querySelectorAll<HTMLElement>('[data-test="description-row"]') ?? [])].find(
+      (r) => r.textContent?.startsWith('商户信息'),
+    )
+    row?.click()
+    row?.click()
+    await settle()
+    expect(getCurrentPages().map((page) => page.path)).toEqual(['/pages/index/index', INFO, UPDATE])
+    expect(received[UPDATE]).toHaveLength(1)
+    expect(logged).not.toHaveBeenCalled()
+  })
+
   it('hands every opened screen its own copy: an edit there leaves the record here as it was', async () => {
     loads(record())
     await open()

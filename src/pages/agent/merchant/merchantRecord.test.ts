@@ -1,13 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { queryMerchantById } from '@/api/agent'
-import { navigateBack } from '@/runtime/screens'
+import { backAfter, navigateBack } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { EventChannel } from '@/runtime/eventChannel'
 import { flattenRecord, receiveInfoData, settlementPartKey, type RecordFields } from './merchantRecord'
 
 vi.mock('@/api/agent', () => ({ queryMerchantById: vi.fn() }))
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/runtime/screens', () => ({ navigateBack: vi.fn(async () => {}) }))
+// the delayed return stands in as one that goes back at once
+vi.mock('@/runtime/screens', () => {
+  const navigateBack = vi.fn(async () => {})
+  return { navigateBack, backAfter: vi.fn(() => void navigateBack()) }
+})
 
 describe('flattenRecord', () => {
   it('copies the base fields over the record, leaving the record untouched', () => {
@@ -79,9 +83,12 @@ describe('receiveInfoData', () => {
   })
 
   it('leaves with a notice when there is neither a record nor a number', async () => {
-    receiveInfoData(screen() as never, { onRecord: vi.fn() })
+    const vm = screen()
+    receiveInfoData(vm as never, { onRecord: vi.fn() })
     await tick()
     expect(showToast).toHaveBeenCalledWith({ title: '数据已失效，请重新进入' })
     expect(navigateBack).toHaveBeenCalled()
+    // through the return that ends with its screen
+    expect(backAfter).toHaveBeenCalledWith(vm, 0)
   })
 })

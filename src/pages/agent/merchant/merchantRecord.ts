@@ -1,10 +1,9 @@
 import type { ComponentPublicInstance } from 'vue'
 import { queryMerchantById } from '@/api/agent'
+import { sendRequest, toastFailure } from '@/common/service/reply'
 import { log } from '@/runtime/log'
-import { navigateBack } from '@/runtime/screens'
+import { backAfter } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
-import { SESSION_EXPIRED_CODE } from '@/constants'
-import { failureText, replyMessage } from '@/utils/errors'
 import { copyRecord } from '@/utils/copyRecord'
 import { isRecord } from '@/utils/guards'
 
@@ -68,27 +67,21 @@ export function receiveInfoData(vm: ScreenWithChannel, options: ReceiveOptions):
   setTimeout(() => {
     if (hasArrived) return
     if (options.merchantId) void loadRecord(options.merchantId).then((r) => r && options.onRecord(r))
-    else leaveStale()
+    else leaveStale(vm)
   }, 0)
 }
 
-function leaveStale(): void {
+// the return ends with the screen: one that has left already takes no other screen with it
+function leaveStale(vm: ComponentPublicInstance): void {
   showToast({ title: STALE_RECORD_TEXT })
-  navigateBack().catch((e) => log.error('🚀 ~ leaveStale ~ e:', e))
+  backAfter(vm, 0)
 }
 
 /** The registration by its merchant number; null, after telling the agent, when it cannot be had. */
 export async function loadRecord(merchantId: string): Promise<RecordFields | null> {
-  try {
-    const res = await queryMerchantById(merchantId)
-    const body: unknown = res.data
-    const code = isRecord(body) ? Number(body.code ?? -1) : -1
-    if (code === 0) return isRecord(body) && isRecord(body.data) ? body.data : {}
-    // the client has already told the agent that the session ended
-    if (code !== SESSION_EXPIRED_CODE) showToast({ title: replyMessage(body, '获取商户信息失败') })
-  } catch (e) {
-    log.error('🚀 ~ loadRecord ~ e:', e)
-    showToast({ title: failureText(e, '加载失败') })
-  }
+  const outcome = await sendRequest(() => queryMerchantById(merchantId))
+  if (outcome.kind === 'accepted') return isRecord(outcome.data) ? outcome.data : {}
+  if (outcome.kind === 'failed') log.error('🚀 ~ loadRecord ~ e:', outcome.error)
+  toastFailure(outcome, outcome.kind === 'failed' ? '加载失败' : '获取商户信息失败')
   return null
 }

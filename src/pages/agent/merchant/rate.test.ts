@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getAllFeeTemplates, updateMerchantInfo } from '@/api/agent'
 import { defaultFeeTemplateDetail } from '@/constants/rateConfig'
 import { log } from '@/runtime/log'
-import { getCurrentPages, navigateTo, reLaunch, screenStack } from '@/runtime/screens'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, screenStack } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
@@ -22,6 +22,7 @@ vi.mock('@/runtime/ui', async (original) => ({
 
 const ROUTE = '/pages/agent/merchant/rate'
 const INFO = '/pages/agent/merchant/info'
+const EDITOR = '/pages/agent/merchant/setTheRate'
 const reply = (code: number, msg = '') => ({ statusCode: 200, header: {}, data: { code, msg, data: [] } })
 
 function infoRecord(): RecordFields {
@@ -76,7 +77,11 @@ beforeEach(async () => {
   vi.mocked(updateMerchantInfo).mockReset()
   vi.mocked(updateMerchantInfo).mockResolvedValue(reply(0) as never)
   host = mountScreenHost(
-    { [INFO]: defineComponent({ render: () => h('div', 'info') }), [ROUTE]: MerchantRate },
+    {
+      [INFO]: defineComponent({ render: () => h('div', 'info') }),
+      [ROUTE]: MerchantRate,
+      [EDITOR]: defineComponent({ render: () => h('div', 'rate editor') }),
+    },
     createSessionStore(),
   )
   await reLaunch(INFO)
@@ -117,6 +122,31 @@ describe('MerchantRate', () => {
     await open(record)
     await save()
     expect(sent()[0]?.feeTemplateDetail).toEqual(defaultFeeTemplateDetail())
+  })
+
+  it('opens one rate editor for two quick taps on "修改"', async () => {
+    const logged = vi.spyOn(log, 'error')
+    await open(infoRecord())
+    const edit = shown().querySelector<HTMLElement>('[data-test="edit-group"]')
+    edit?.click()
+    edit?.click()
+    await settle()
+    expect(screenStack().map((e) => e.path)).toEqual([INFO, ROUTE, EDITOR])
+    expect(logged).not.toHaveBeenCalled()
+  })
+
+  it('leaves an agent who went back while the save ran where he went', async () => {
+    await open(infoRecord())
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(updateMerchantInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const onSaved = await open(infoRecord())
+    await save()
+    await navigateBack()
+    answer(reply(0))
+    await settle()
+    await settle()
+    expect(onSaved).toHaveBeenCalledOnce()
+    expect(screenStack().map((e) => e.path)).toEqual([INFO, ROUTE])
   })
 
   it.each([

@@ -56,6 +56,8 @@ describe('the information screen reads an answer', () => {
     ['in review without texts', answer(1), '2', { toast: { title: IN_REVIEW }, message: '' }],
     ['a refusal', answer(500, '资料不全', '通道'), '-1', { toast: { title: '资料不全' } }],
     ['a refusal without text', answer(500), '-1', { toast: { title: '提交商户信息失败，请稍后重试' } }],
+    // the client has announced the ended session
+    ['an ended session', answer(10004, '登录已过期'), '-1', {}],
   ])('%s', (_case, reply, status, outcome) => {
     expect(infoOutcome(reply, status)).toEqual(outcome)
   })
@@ -79,6 +81,7 @@ describe('the preview reads an answer', () => {
       { toast: { title: '通道拒绝' } },
     ],
     ['a refusal without text', answer(500), '2', { toast: { title: '提交失败，请稍后再试' } }],
+    ['an ended session', answer(10004, '登录已过期', '通道'), '2', {}],
   ])('%s', (_case, reply, status, outcome) => {
     expect(detailOutcome(reply, status)).toEqual(outcome)
   })

@@ -1,10 +1,9 @@
 import { registerMerchant } from '@/api/agent'
+import { readReply, toastFailure } from '@/common/service/reply'
 import { IS_ENV_DEV } from '@/constants'
-import { SESSION_EXPIRED_CODE } from '@/constants'
 import { log } from '@/runtime/log'
 import { hideLoading, showLoading, showToast, type ToastOptions } from '@/runtime/ui'
 import { copyResponseToClipboard } from '@/utils/clipboard'
-import { replyMessage } from '@/utils/errors'
 import { isRecord } from '@/utils/guards'
 
 export const IN_REVIEW_TEXT = '商户信息正在审核中，请耐心等待'
@@ -13,6 +12,9 @@ export const SUBMITTED_TEXT = '提交成功'
 export const INFO_SUBMIT_FAILED_TEXT = '提交商户信息失败，请稍后重试'
 /** The preview's text for a submission without a usable reply. */
 export const DETAIL_SUBMIT_FAILED_TEXT = '提交失败，请稍后再试'
+
+// the server's refusal of a registration that is in review already
+const IN_REVIEW_CODE = 1
 
 /** The fields of a register reply the screens read; missing texts are empty, a missing code -1. */
 export interface RegisterAnswer {
@@ -49,6 +51,7 @@ export function regStatusText(status: unknown): string {
   return typeof status === 'number' ? String(status) : text(status)
 }
 
+/** The fields of a register reply; a code sent as text counts as that number. */
 export function readRegisterAnswer(body: unknown): RegisterAnswer {
   const reply = isRecord(body) ? body : {}
   const code = reply.code === undefined || reply.code === null ? -1 : Number(reply.code)
@@ -57,24 +60,50 @@ export function readRegisterAnswer(body: unknown): RegisterAnswer {
 
 const plain = (title: string): ToastOptions | undefined => (title ? { title } : undefined)
 
-/** The information screen's reading of an answer, given the status the record had when it was sent. */
-export function infoOutcome(answer: RegisterAnswer, status: unknown): SubmitOutcome {
-  const { code, msg, channelMsg } = answer
-  if (code === 0 && regStatusNumber(status) === -1)
-    return { toast: { title: SUBMITTED_TEXT, icon: 'success' } }
-  if (code === 0) return { toast: plain(msg) }
-  if (code === 1) return { toast: { title: channelMsg || msg || IN_REVIEW_TEXT }, message: channelMsg || msg }
-  return { toast: { title: msg || INFO_SUBMIT_FAILED_TEXT } }
+type Verdict = 'first' | 'accepted' | 'inReview' | 'refused' | 'expired'
+
+// how the server took a submission; a first one (status -1) gets the success toast
+function verdictOf(answer: RegisterAnswer, status: unknown): Verdict {
+  const reply = readReply(answer)
+  if (reply.kind === 'accepted') return regStatusNumber(status) === -1 ? 'first' : 'accepted'
+  if (reply.kind === 'refused' && reply.code === IN_REVIEW_CODE) return 'inReview'
+  return reply.kind
 }
 
-/** The preview's reading of an answer; code 1 (in review) reads as on the information screen. */
+const firstSubmission = (): SubmitOutcome => ({ toast: { title: SUBMITTED_TEXT, icon: 'success' } })
+
+/** The information screen's reading of an answer, given the status the record had when it was sent. */
+export function infoOutcome(answer: RegisterAnswer, status: unknown): SubmitOutcome {
+  const { msg, channelMsg } = answer
+  switch (verdictOf(answer, status)) {
+    case 'first':
+      return firstSubmission()
+    case 'accepted':
+      return { toast: plain(msg) }
+    case 'inReview':
+      return { toast: { title: channelMsg || msg || IN_REVIEW_TEXT }, message: channelMsg || msg }
+    // the client has already told the agent that the session ended
+    case 'expired':
+      return {}
+    default:
+      return { toast: { title: msg || INFO_SUBMIT_FAILED_TEXT } }
+  }
+}
+
+/** The preview's reading of an answer; in review reads as on the information screen. */
 export function detailOutcome(answer: RegisterAnswer, status: unknown): SubmitOutcome {
-  const { code, msg, channelMsg } = answer
-  if (code === 0 && regStatusNumber(status) === -1)
-    return { toast: { title: SUBMITTED_TEXT, icon: 'success' } }
-  if (code === 0) return { message: channelMsg || msg }
-  if (code === 1) return infoOutcome(answer, status)
-  return { toast: { title: channelMsg || msg || DETAIL_SUBMIT_FAILED_TEXT } }
+  const { msg, channelMsg } = answer
+  switch (verdictOf(answer, status)) {
+    case 'first':
+      return firstSubmission()
+    case 'accepted':
+      return { message: channelMsg || msg }
+    case 'inReview':
+    case 'expired':
+      return infoOutcome(answer, status)
+    default:
+      return { toast: { title: channelMsg || msg || DETAIL_SUBMIT_FAILED_TEXT } }
+  }
 }
 
 const FAILED_TEXT: Record<SubmitScreen, string> = {
@@ -98,16 +127,15 @@ export async function submitForReview(
   } catch (e) {
     log.error('🚀 ~ submitForReview ~ e:', e)
     hideLoading()
-    // a refused HTTP status still carries the server's body
-    const failedBody = isRecord(e) ? e.data : undefined
-    showToast({ title: screen === 'info' ? replyMessage(failedBody, FAILED_TEXT.info) : FAILED_TEXT.detail })
+    // a refused HTTP status still carries the server's body, whose msg the information screen shows
+    const failedBody = screen === 'info' && isRecord(e) ? e.data : undefined
+    toastFailure(readReply(failedBody), FAILED_TEXT[screen])
     return null
   }
   hideLoading()
   const answer = readRegisterAnswer(body)
   const outcome = screen === 'info' ? infoOutcome(answer, status) : detailOutcome(answer, status)
-  // the client has already told the agent that the session ended
-  if (outcome.toast && answer.code !== SESSION_EXPIRED_CODE) showToast(outcome.toast)
+  if (outcome.toast) showToast(outcome.toast)
   if (screen === 'info' && IS_ENV_DEV) void copyResponseToClipboard(body)
   return outcome
 }

@@ -124,6 +124,8 @@ describe('bank search screen', () => {
 
   it('refuses a branch search without a bank', async () => {
     await open(branchUrl({ bankCode: '', region }))
+    // it leaves once its opening is over
+    await new Promise((resolve) => setTimeout(resolve, 0))
     expect(getBranchList).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith({ title: '请先选择银行' })
     expect(top()).toBe('pages/index/index')

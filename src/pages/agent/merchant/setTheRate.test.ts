@@ -5,7 +5,7 @@ vi.mock('@/runtime/ui', () => ({ showToast: vi.fn(), showModal: vi.fn() }))
 
 import { defaultFeeTemplateDetail } from '@/constants/rateConfig'
 import { navigateBack, navigateTo, reLaunch, screenStack } from '@/runtime/screens'
-import { showModal, showToast } from '@/runtime/ui'
+import { showModal, showToast, type ModalResult } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
 import SetTheRate from './setTheRate.vue'
@@ -29,6 +29,11 @@ async function openEditor(setType: string, values: Record<string, unknown> = {})
   await host.flush()
   return saveRate
 }
+
+// a person answers the dialog a moment later, once the back press that opened it is over
+const answersLater = (result: ModalResult) => () =>
+  new Promise<ModalResult>((resolve) => setTimeout(() => resolve(result), 0))
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 const screen = () => host.visibleScreens().at(-1) as HTMLElement
 const isOpen = () => screenStack().at(-1)?.route.path === EDITOR
@@ -129,9 +134,10 @@ describe('SetTheRate', () => {
     ['confirmed', false, true],
     ['cancelled', true, false],
   ])('asks before leaving unsaved; %s, the editor stays open: %s', async (_case, staysOpen, confirm) => {
-    vi.mocked(showModal).mockResolvedValue({ confirm, cancel: !confirm })
+    vi.mocked(showModal).mockImplementation(answersLater({ confirm, cancel: !confirm }))
     const saveRate = await openEditor('scanRateD1')
     await navigateBack(1, { from: 'backbutton' })
+    await nextTask()
     await host.flush()
     expect(showModal).toHaveBeenCalledWith({
       title: '温馨提示',

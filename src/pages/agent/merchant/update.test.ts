@@ -273,6 +273,37 @@ describe('MerchantUpdate', () => {
     logged.mockRestore()
   })
 
+  it('sends one save for two quick taps on "保存"', async () => {
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(updateMerchantInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const onSaved = await open('?ref=CreateStepsTwo', infoRecord())
+    const button = [...shown().querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存')
+    button?.click()
+    button?.click()
+    await settle()
+    expect(updateMerchantInfo).toHaveBeenCalledTimes(1)
+    answer(reply(0))
+    await settle()
+    expect(toasts()).toEqual(['修改成功,确认后可以提交审核'])
+    expect(onSaved).toHaveBeenCalledOnce()
+    expect(screenStack().map((e) => e.path)).toEqual([INFO])
+  })
+
+  it('leaves an agent who went back while the save ran where he went', async () => {
+    await open('?ref=CreateStepsFour', infoRecord())
+    let answer: (value: unknown) => void = () => {}
+    vi.mocked(updateMerchantInfo).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const onSaved = await open('?ref=CreateStepsTwo', infoRecord())
+    await save()
+    await navigateBack()
+    answer(reply(0))
+    await settle()
+    await settle()
+    // the save still counts, and the screen below stays
+    expect(onSaved).toHaveBeenCalledOnce()
+    expect(screenStack().map((e) => e.path)).toEqual([INFO, ROUTE])
+  })
+
   it('tells the agent when a tree cannot be had', async () => {
     vi.mocked(fetchRegionList).mockImplementation(() => tree(null, 1) as never)
     vi.mocked(fetchMccCode).mockImplementation(() => tree(null, 1) as never)
@@ -306,8 +337,21 @@ describe('MerchantUpdate', () => {
 
     await reLaunch(INFO)
     await open('?ref=CreateStepsFour')
+    // the return runs a task after the notice
+    await settle()
     expect(toasts()).toContain('数据已失效，请重新进入')
     expect(screenStack().map((e) => e.path)).toEqual([INFO])
+  })
+})
+
+describe('MerchantUpdate reached without the record or its number', () => {
+  it('takes the agent one screen back, not two, when he went back before it could leave', async () => {
+    await open('?ref=CreateStepsFour', infoRecord())
+    await navigateTo(`${ROUTE}?ref=CreateStepsFour`)
+    await navigateBack()
+    await settle()
+    await settle()
+    expect(screenStack().map((e) => e.path)).toEqual([INFO, ROUTE])
   })
 })
 

@@ -7,6 +7,7 @@ describe('readTreeReply', () => {
     [{ code: 0 }, []],
     [{ data: [{ name: 'a' }] }, null],
     [{ code: 500, data: [] }, null],
+    [{ code: 10004, data: [] }, null],
     ['oops', null],
   ])('reads %j as %j', (body, tree) => {
     expect(readTreeReply(body)).toEqual(tree)
@@ -32,6 +33,11 @@ describe('registrationOutcome', () => {
     [
       { code: 0, data: { merchantId: '' } },
       { isSaved: false, message: '商户创建失败，请稍后重试' },
+    ],
+    // the client has announced the ended session
+    [
+      { code: 10004, msg: '登录已过期' },
+      { isSaved: false, message: null },
     ],
   ])('reads %j', (body, outcome) => {
     expect(registrationOutcome(body)).toEqual(outcome)

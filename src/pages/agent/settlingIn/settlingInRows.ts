@@ -1,4 +1,5 @@
 import type { RegistrationStatusCounts } from '@/api/records'
+import { isRecord } from '@/utils/guards'
 
 export const COUNTS_FAILED_TEXT = '获取商户状态统计失败'
 
@@ -68,22 +69,13 @@ function countOf(value: unknown): number {
   return 0
 }
 
-/** What a counts reply came to: the new values by key, or a refusal. */
-export type CountsResult = { kind: 'loaded'; counts: RegistrationStatusCounts } | { kind: 'refused' }
-
-/** Reads the counts reply: code 0 gives every count, 0 where one is absent or empty. */
-export function readCounts(body: unknown): CountsResult {
-  const reply = body !== null && typeof body === 'object' ? (body as Record<string, unknown>) : null
-  if (reply?.code !== 0) return { kind: 'refused' }
-  const data =
-    reply.data !== null && typeof reply.data === 'object' ? (reply.data as Record<string, unknown>) : {}
+/** The counts of an accepted reply's data: every count, 0 where one is absent or empty. */
+export function readCounts(data: unknown): RegistrationStatusCounts {
+  const counts = isRecord(data) ? data : {}
   return {
-    kind: 'loaded',
-    counts: {
-      noReg: countOf(data.noReg),
-      regFail: countOf(data.regFail),
-      auditing: countOf(data.auditing),
-      noAuth: countOf(data.noAuth),
-    },
+    noReg: countOf(counts.noReg),
+    regFail: countOf(counts.regFail),
+    auditing: countOf(counts.auditing),
+    noAuth: countOf(counts.noAuth),
   }
 }

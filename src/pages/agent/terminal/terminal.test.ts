@@ -153,6 +153,17 @@ describe('Terminal', () => {
     expect(getTerminalTypeStatisticsTopByMerchant).toHaveBeenCalledTimes(2)
   })
 
+  it('opens one detail for a double tap on a row, and logs no error for the second tap', async () => {
+    const logged = vi.spyOn(log, 'error')
+    await open()
+    const row = document.querySelector<HTMLElement>('[data-test="terminal-row"]')
+    row?.click()
+    row?.click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index', ROUTE, DETAIL])
+    expect(logged).not.toHaveBeenCalled()
+  })
+
   it('binds a scanned coded serial once however often it is tapped, then closes the sheet and reloads', async () => {
     await open()
     await tap('[data-test="nav-right"]')

@@ -164,4 +164,55 @@ describe('ActiveMerchant', () => {
     expect(calls().at(-1)).toEqual({ current: 1, size: 50, ...YESTERDAY })
     expect(gridCells()).toEqual([['业务员1', 'S1', '1', '4', '查看详情']])
   })
+
+  /** Holds back the grid's replies for `window`, to be released when the test chooses. */
+  function holdGrid(window: typeof YESTERDAY) {
+    const held: Array<() => void> = []
+    const byWindow = answer
+    answer = (query) =>
+      query.size === 50 && query.startTime === window.startTime && query.endTime === window.endTime
+        ? new Promise((resolve) => held.push(() => resolve(byWindow(query))))
+        : byWindow(query)
+    return {
+      release: async () => {
+        for (const resolve of held.splice(0)) resolve()
+        await settle()
+      },
+    }
+  }
+  const weekRows = (query: Query) =>
+    query.startTime === THIS_WEEK.startTime && !('sortField' in query || 'asc' in query)
+      ? envelope({ records: [salesman(7)], total: 1 })
+      : byForm(query)
+
+  it('drops a grid reply for a period no longer shown and loads the shown one, never mixing the two', async () => {
+    answer = weekRows
+    const yesterday = holdGrid(YESTERDAY)
+    // the grid's first load, for yesterday, is still out when the period changes in the merchant view
+    await open()
+    await tapTab('本周')
+    await tapTab('业务员')
+    await yesterday.release()
+    expect(headers()[2]).toBe('本周活跃商户数')
+    expect(
+      calls()
+        .filter((q) => q.size === 50)
+        .at(-1),
+    ).toEqual({ current: 1, size: 50, ...THIS_WEEK })
+    expect(gridCells()).toEqual([['业务员7', 'S7', '1', '4', '查看详情']])
+  })
+
+  it('keeps the newer period when the older reply comes after it', async () => {
+    answer = weekRows
+    await open()
+    await tapTab('业务员')
+    const yesterday = holdGrid(YESTERDAY)
+    await tapTab('本周')
+    await tapTab('昨日')
+    await tapTab('本周')
+    expect(gridCells()).toEqual([['业务员7', 'S7', '1', '4', '查看详情']])
+    await yesterday.release()
+    expect(headers()[2]).toBe('本周活跃商户数')
+    expect(gridCells()).toEqual([['业务员7', 'S7', '1', '4', '查看详情']])
+  })
 })

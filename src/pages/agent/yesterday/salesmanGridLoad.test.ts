@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { SalesmanActivityStats } from '@/api/records'
+import { LatestLoad } from '@/utils/latestLoad'
 import {
   applyReply,
   failLoad,
@@ -7,6 +8,7 @@ import {
   initialGridState,
   startAppend,
   startReplace,
+  type GridCurrent,
   type GridLoad,
   type SalesmanGridState,
 } from './salesmanGridLoad'
@@ -37,16 +39,17 @@ type Step =
 function run(steps: Step[]): SalesmanGridState {
   let state = initialGridState()
   const loads: Record<string, GridLoad> = {}
+  const gate = new LatestLoad()
   let window = YESTERDAY
   for (const step of steps) {
     if (step.do === 'replace' || step.do === 'refresh') {
       if (step.do === 'replace') window = step.window ?? window
       else state = { ...state, refreshing: true }
-      const started = startReplace(state, window)
+      const started = startReplace(state, window, gate)
       state = started.state
       if (step.as) loads[step.as] = started.load
     } else if (step.do === 'append') {
-      const started = startAppend(state, window)
+      const started = startAppend(state, window, gate)
       if (step.refused) {
         expect(started).toBeNull()
         continue
@@ -56,9 +59,10 @@ function run(steps: Step[]): SalesmanGridState {
       if (step.as) loads[step.as] = started!.load
     } else if (step.do === 'answer') {
       expect(loads[step.load].page).toBe(step.page)
-      state = applyReply(state, loads[step.load], reply(step.page, step.total, step.code)).state
+      const current = { loads: gate, window }
+      state = applyReply(state, loads[step.load], reply(step.page, step.total, step.code), current).state
     } else {
-      state = failLoad(state, loads[step.load], new Error('network')).state
+      state = failLoad(state, loads[step.load], new Error('network'), { loads: gate, window }).state
     }
   }
   return state
@@ -182,21 +186,54 @@ describe('salesman grid loads', () => {
   })
 
   it('drops the rows of another window at once, and keeps them while the same window reloads', () => {
-    const first = startReplace(initialGridState(), YESTERDAY)
-    const loaded = applyReply(first.state, first.load, reply(1, 120)).state
+    const gate = new LatestLoad()
+    const first = startReplace(initialGridState(), YESTERDAY, gate)
+    const loaded = applyReply(first.state, first.load, reply(1, 120), {
+      loads: gate,
+      window: YESTERDAY,
+    }).state
     expect(loaded.rows).toHaveLength(50)
-    expect(startReplace(loaded, YESTERDAY).state.rows).toHaveLength(50)
-    expect(startReplace(loaded, THIS_WEEK).state).toMatchObject({ rows: [], page: 0, loading: true })
+    expect(startReplace(loaded, YESTERDAY, gate).state.rows).toHaveLength(50)
+    expect(startReplace(loaded, THIS_WEEK, gate).state).toMatchObject({ rows: [], page: 0, loading: true })
   })
 
   it('asks for 50 rows of the window, with no sort fields', () => {
-    const { load } = startReplace(initialGridState(), YESTERDAY)
+    const { load } = startReplace(initialGridState(), YESTERDAY, new LatestLoad())
     expect(gridQuery(load)).toEqual({ current: 1, size: 50, ...YESTERDAY })
   })
 
   it('reads a reply without data as no rows and a total of 0', () => {
-    const { state, load } = startReplace(initialGridState(), YESTERDAY)
-    const next = applyReply(state, load, { statusCode: 200, data: { code: 0, msg: '' } }).state
+    const gate = new LatestLoad()
+    const { state, load } = startReplace(initialGridState(), YESTERDAY, gate)
+    const next = applyReply(
+      state,
+      load,
+      { statusCode: 200, data: { code: 0, msg: '' } },
+      { loads: gate, window: YESTERDAY },
+    ).state
     expect(next).toMatchObject({ rows: [], finished: true, failed: false, page: 1 })
   })
+  it.each([
+    [
+      'answers',
+      (state: SalesmanGridState, load: GridLoad, current: GridCurrent) =>
+        applyReply(state, load, reply(1, 120), current),
+    ],
+    [
+      'fails',
+      (state: SalesmanGridState, load: GridLoad, current: GridCurrent) =>
+        failLoad(state, load, new Error('network'), current),
+    ],
+  ])(
+    'drops a newest load that %s for a window no longer shown, and asks for the shown one',
+    (_case, settle) => {
+      const gate = new LatestLoad()
+      // the period changed while the grid was hidden: its first load, for yesterday, is still out
+      const { state, load } = startReplace(initialGridState(), YESTERDAY, gate)
+      const settled = settle(state, load, { loads: gate, window: THIS_WEEK })
+      expect(settled.mustLoadCurrent).toBe(true)
+      expect(settled.state).toBe(state)
+      expect(settled.state.rowsWindow).toBe('')
+    },
+  )
 })

@@ -1,6 +1,7 @@
 import { readPageReply } from '@/components/AdvancedList/pageReply'
 import type { SalesmanActivityStats } from '@/api/records'
-import { replyMessage } from '@/utils/errors'
+import { failureText } from '@/common/service/reply'
+import type { LatestLoad } from '@/utils/latestLoad'
 import type { PeriodWindow } from '@/utils/periods'
 
 export const GRID_PAGE_SIZE = 50
@@ -18,13 +19,12 @@ export interface SalesmanGridState {
   failed: boolean
   /** The window `rows` belong to, as `windowKey` gives it; '' before the first page. */
   rowsWindow: string
-  /** The number of the newest load; replies of any other load are dropped. */
-  seq: number
 }
 
 /** One load sent: what its reply is applied as. */
 export interface GridLoad {
-  seq: number
+  /** Its ticket of the grid's loads: a reply is applied only while it is the newest. */
+  ticket: number
   page: number
   append: boolean
   window: PeriodWindow
@@ -40,7 +40,6 @@ export function initialGridState(): SalesmanGridState {
     refreshing: false,
     failed: false,
     rowsWindow: '',
-    seq: 0,
   }
 }
 
@@ -58,6 +57,20 @@ export function gridQuery(load: GridLoad) {
   }
 }
 
+/** What a reply is checked against when it comes: the grid's loads, and the window the screen shows now. */
+export interface GridCurrent {
+  loads: LatestLoad
+  window: PeriodWindow
+}
+
+/** What a settled load leaves: the new state, a failure's message, and whether the shown window must load. */
+export interface GridSettled {
+  state: SalesmanGridState
+  error?: string
+  /** The load was for a window that is no longer shown: it was dropped, and the shown one is to load. */
+  mustLoadCurrent?: true
+}
+
 /**
  * Starts page 1 for `window`, replacing the rows when it answers. It supersedes every load still out,
  * a pending append included. Rows of another window leave at once, so the grid never shows one
@@ -66,33 +79,33 @@ export function gridQuery(load: GridLoad) {
 export function startReplace(
   state: SalesmanGridState,
   window: PeriodWindow,
+  loads: LatestLoad,
 ): { state: SalesmanGridState; load: GridLoad } {
-  const seq = state.seq + 1
+  const ticket = loads.begin()
   const sameWindow = state.rowsWindow === windowKey(window)
   const next: SalesmanGridState = sameWindow
     ? {
         ...state,
-        seq,
         loading: true,
         loadingMore: false,
         failed: false,
         finished: state.refreshing && state.finished,
       }
-    : { ...initialGridState(), refreshing: state.refreshing, seq, loading: true }
-  return { state: next, load: { seq, page: 1, append: false, window } }
+    : { ...initialGridState(), refreshing: state.refreshing, loading: true }
+  return { state: next, load: { ticket, page: 1, append: false, window } }
 }
 
 /** Starts the next page of the rows' window; null while that cannot add rows without mixing pages. */
 export function startAppend(
   state: SalesmanGridState,
   window: PeriodWindow,
+  loads: LatestLoad,
 ): { state: SalesmanGridState; load: GridLoad } | null {
   if (state.finished || state.loadingMore || state.loading || state.refreshing) return null
   if (!state.rows.length || state.rowsWindow !== windowKey(window)) return null
-  const seq = state.seq + 1
   return {
-    state: { ...state, seq, loadingMore: true, failed: false },
-    load: { seq, page: state.page + 1, append: true, window },
+    state: { ...state, loadingMore: true, failed: false },
+    load: { ticket: loads.begin(), page: state.page + 1, append: true, window },
   }
 }
 
@@ -101,20 +114,32 @@ function settled(state: SalesmanGridState): SalesmanGridState {
 }
 
 /**
- * Applies the HTTP client's reply to `load`. A reply of a superseded load changes nothing; a refused one
- * (envelope `code` not 0) counts as a failure. The page number moves only here, on success.
+ * Whether a settled load may change the grid: not when a newer load has started since (its reply is
+ * dropped), nor when the screen shows another window by now (dropped too, and the shown one loads).
+ */
+function checkSettled(state: SalesmanGridState, load: GridLoad, current: GridCurrent): GridSettled | null {
+  if (!current.loads.isLatest(load.ticket)) return { state }
+  if (windowKey(load.window) !== windowKey(current.window)) return { state, mustLoadCurrent: true }
+  return null
+}
+
+/**
+ * Applies the HTTP client's reply to `load`. A reply of a superseded load, or of a window no longer
+ * shown, changes nothing; a refused one counts as a failure. The page number moves only here, on success.
  */
 export function applyReply(
   state: SalesmanGridState,
   load: GridLoad,
   response: unknown,
-): { state: SalesmanGridState; error?: string } {
-  if (load.seq !== state.seq) return { state }
+  current: GridCurrent,
+): GridSettled {
+  const dropped = checkSettled(state, load, current)
+  if (dropped) return dropped
   let page: { records: SalesmanActivityStats[]; total: number }
   try {
     page = readPageReply<SalesmanActivityStats>(response)
   } catch (e) {
-    return failLoad(state, load, e)
+    return failLoad(state, load, e, current)
   }
   return {
     state: {
@@ -133,8 +158,10 @@ export function failLoad(
   state: SalesmanGridState,
   load: GridLoad,
   error: unknown,
-): { state: SalesmanGridState; error?: string } {
-  if (load.seq !== state.seq) return { state }
-  const message = error instanceof Error ? error.message : replyMessage(error, '查询数据失败')
+  current: GridCurrent,
+): GridSettled {
+  const dropped = checkSettled(state, load, current)
+  if (dropped) return dropped
+  const message = failureText(error, '查询数据失败') ?? '查询数据失败'
   return { state: { ...settled(state), failed: true }, error: message }
 }

@@ -84,6 +84,15 @@ describe('AgentHome', () => {
     expect(shown()).toEqual(figures)
   })
 
+  it('ends a pull-down silently when the session ended, which the client has announced', async () => {
+    await mountWith(envelope(day(12.3, 2)))
+    vi.mocked(getAgentStatisticalOverview).mockResolvedValueOnce(envelope(null, 10004) as never)
+    const finish = await pull()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(finish).toHaveBeenCalledTimes(1)
+    expect(shown()).toEqual(['12.3', '2'])
+  })
+
   it('drops the reply of an older load that arrives after a newer one', async () => {
     const first = deferred()
     wrapper = mount(AgentHome)

@@ -139,6 +139,47 @@ describe('MerchantHome', () => {
     expect(text('merchant-name')).toBe('')
   })
 
+  it.each([
+    ['arrives after the newer one', true],
+    ['arrives before the newer one', false],
+  ])("shows the newest selection's figures when an older load %s", async (_case, isOlderLast) => {
+    answer(...day())
+    await mountHome()
+    // the store's three replies are held back until released
+    let release: () => void = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const store2 = day({ count: 7, ali: 11 })
+    const byMerchant = (index: 0 | 1 | 2) => (query: { localMerchantId: unknown }) =>
+      query.localMerchantId === 'S2' ? held.then(() => reply(store2[index])) : reply(day()[index])
+    vi.mocked(getTransactionOverview).mockImplementation(byMerchant(0) as never)
+    vi.mocked(getLedgerOverview).mockImplementation(byMerchant(1) as never)
+    vi.mocked(getTransactionBarChartData).mockImplementation(byMerchant(2) as never)
+
+    await store.dispatch('merchant/selectMerchant', {
+      id: 'S2',
+      localMerchantId: 'S2',
+      merchantName: '二号店',
+    })
+    await flushPromises()
+    if (!isOlderLast) {
+      release()
+      await flushPromises()
+    }
+    await store.dispatch('merchant/selectMerchant', {
+      id: 'M1',
+      localMerchantId: 'M1',
+      merchantName: '一号店',
+    })
+    await flushPromises()
+    release()
+    await flushPromises()
+    expect(text('merchant-name')).toBe('一号店')
+    expect([text('order-count'), text('channel-aliTotalAmount')]).toEqual(['4', '+60'])
+    // the overlay closes with the newest load
+    const lastHide = vi.mocked(hideLoading).mock.invocationCallOrder.at(-1) ?? 0
+    expect(lastHide).toBeGreaterThan(vi.mocked(showLoading).mock.invocationCallOrder.at(-1) ?? Infinity)
+  })
+
   it('hides only the total, and a reload keeps it hidden while the rest updates', async () => {
     answer(...day())
     await mountHome()

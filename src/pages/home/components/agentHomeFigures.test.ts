@@ -65,6 +65,7 @@ describe('agent home figures', () => {
     ['no code', { data: { data: { newMerchants: 1 } } }, 'refused'],
     ['no data', { data: { code: 0 } }, 'refused'],
     ['no body', {}, 'refused'],
+    ['the ended session', { data: { code: 10004, msg: '登录已过期' } }, 'expired'],
   ])('reads %s as %s', (_, response, kind) => {
     expect(readOverviewReply(response).kind).toBe(kind)
   })

@@ -1,3 +1,4 @@
+import { readReply } from '@/common/service/reply'
 import { isRecord } from '@/utils/guards'
 
 export const SHARING_CODE_ROUTE = '/pages/agent/sharingCode/sharingCode'
@@ -93,22 +94,24 @@ export function shortcutCount(stats: Record<string, unknown>, field: string): st
   return isBlank(value) || (typeof value !== 'number' && typeof value !== 'string') ? 0 : value
 }
 
-export type OverviewReply = { kind: 'ok'; stats: Record<string, unknown> } | { kind: 'refused' }
+export type OverviewReply = { kind: 'ok'; stats: Record<string, unknown> } | { kind: 'refused' | 'expired' }
 
-/** Reads the overview reply: only `code` 0 with a `data` record replaces the figures. */
+/** Reads the overview reply: only an accepted one with a `data` record replaces the figures. */
 export function readOverviewReply(response: unknown): OverviewReply {
-  const body = isRecord(response) ? response.data : undefined
-  const code = isRecord(body) && body.code !== undefined ? body.code : -1
-  const data = isRecord(body) ? body.data : undefined
-  return code === 0 && isRecord(data) ? { kind: 'ok', stats: data } : { kind: 'refused' }
+  const reply = readReply(isRecord(response) ? response.data : undefined)
+  if (reply.kind === 'expired') return reply
+  return reply.kind === 'accepted' && isRecord(reply.data)
+    ? { kind: 'ok', stats: reply.data }
+    : { kind: 'refused' }
 }
 
 /** What a load met; `stale` when a newer load started before its reply came. */
-export type LoadOutcome = 'ok' | 'refused' | 'failed' | 'stale'
+export type LoadOutcome = OverviewReply['kind'] | 'failed' | 'stale'
 
-/** The pull-down's toast for its load's outcome; none when a newer load has the say. */
+/** The pull-down's toast for its load's outcome; none when a newer load has the say or the session ended. */
 export function refreshToast(outcome: LoadOutcome): { title: string; icon: 'success' | 'none' } | null {
   if (outcome === 'ok') return { title: '刷新成功', icon: 'success' }
-  if (outcome === 'stale') return null
+  // the client has told the user already that the session ended
+  if (outcome === 'stale' || outcome === 'expired') return null
   return { title: '刷新失败', icon: 'none' }
 }

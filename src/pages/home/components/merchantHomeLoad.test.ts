@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { failureText } from '@/common/service/reply'
 import { LOAD_FAILED_TEXT, merchantNumber, readHomeReplies } from './merchantHomeLoad'
 
 const ok = (data?: unknown) => ({ code: 0, msg: '', data })
@@ -14,25 +15,29 @@ describe('readHomeReplies', () => {
     ['a reply without body', [ok({}), undefined, ok([])], LOAD_FAILED_TEXT],
     ['a reply without code', [ok({}), ok({}), { msg: '无状态', data: [] }], '无状态'],
   ] as const)('toasts the first refusal: %s', (_, bodies, text) => {
-    expect(readHomeReplies(bodies)).toEqual({ kind: 'refused', text })
+    const reply = readHomeReplies(bodies)
+    expect(reply.kind).toBe('refused')
+    expect(failureText(reply, LOAD_FAILED_TEXT)).toBe(text)
+  })
+
+  it('stays silent on an ended session, which the client announced already', () => {
+    const reply = readHomeReplies([ok({}), { code: 10004, msg: '登录已过期' }, ok([])])
+    expect(reply).toEqual({ kind: 'expired' })
+    expect(failureText(reply, LOAD_FAILED_TEXT)).toBeNull()
   })
 
   it('takes the three payloads when all were accepted', () => {
     const points = [{ time: '2024-05-01', amount: 3 }]
     expect(readHomeReplies([ok({ totalAmount: 5 }), ok({ aliTotalAmount: 1 }), ok(points)])).toEqual({
-      kind: 'loaded',
-      overview: { totalAmount: 5 },
-      ledger: { aliTotalAmount: 1 },
-      points,
+      kind: 'accepted',
+      data: { overview: { totalAmount: 5 }, ledger: { aliTotalAmount: 1 }, points },
     })
   })
 
   it('reads missing payloads as empty', () => {
     expect(readHomeReplies([ok(), ok(null), ok({ not: 'a list' })])).toEqual({
-      kind: 'loaded',
-      overview: {},
-      ledger: {},
-      points: [],
+      kind: 'accepted',
+      data: { overview: {}, ledger: {}, points: [] },
     })
   })
 })

@@ -1,6 +1,6 @@
 import type { ServerId } from '@/api/records'
+import { readReply, type Reply } from '@/common/service/reply'
 import type { SelectedMerchant } from '@/store/types'
-import { replyMessage } from '@/utils/errors'
 import type { BarPoint } from './merchantHomeChart'
 import { isRecord } from '@/utils/guards'
 
@@ -8,9 +8,12 @@ export const LOAD_FAILED_TEXT = '数据加载失败，请稍后再试'
 
 type Fields = Record<string, unknown>
 
-/** What the three home calls came to: new figures, or the text of the first refusal. */
-export type HomeLoadResult =
-  { kind: 'loaded'; overview: Fields; ledger: Fields; points: BarPoint[] } | { kind: 'refused'; text: string }
+/** The figures of the three home calls. */
+export interface HomeFigures {
+  overview: Fields
+  ledger: Fields
+  points: BarPoint[]
+}
 
 /** The merchant number the home sends: the selected merchant's, or "" when there is none. */
 export function merchantNumber(merchant: SelectedMerchant | null | undefined): ServerId {
@@ -19,17 +22,23 @@ export function merchantNumber(merchant: SelectedMerchant | null | undefined): S
 }
 
 /**
- * Reads the replies of the overview, ledger and bar calls, in that order. The figures change only
- * when all three were accepted.
+ * Reads the replies of the overview, ledger and bar calls, in that order: the figures when all three
+ * were accepted, else the first reply that was not.
  */
-export function readHomeReplies(bodies: readonly [unknown, unknown, unknown]): HomeLoadResult {
-  const refused = bodies.findIndex((body) => !isRecord(body) || body.code !== 0)
-  if (refused >= 0) return { kind: 'refused', text: replyMessage(bodies[refused], LOAD_FAILED_TEXT) }
-  const [overview, ledger, bars] = bodies.map((body) => (body as Fields).data)
+export function readHomeReplies(bodies: readonly [unknown, unknown, unknown]): Reply<HomeFigures> {
+  const payloads: unknown[] = []
+  for (const body of bodies) {
+    const reply = readReply(body)
+    if (reply.kind !== 'accepted') return reply
+    payloads.push(reply.data)
+  }
+  const [overview, ledger, bars] = payloads
   return {
-    kind: 'loaded',
-    overview: isRecord(overview) ? overview : {},
-    ledger: isRecord(ledger) ? ledger : {},
-    points: Array.isArray(bars) ? bars.filter(isRecord) : [],
+    kind: 'accepted',
+    data: {
+      overview: isRecord(overview) ? overview : {},
+      ledger: isRecord(ledger) ? ledger : {},
+      points: Array.isArray(bars) ? bars.filter(isRecord) : [],
+    },
   }
 }

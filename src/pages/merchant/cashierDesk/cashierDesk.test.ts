@@ -114,6 +114,8 @@ describe('cashier desk list', () => {
   it.each([
     ["the server's reason", { code: 1, msg: '无权查看' }, ['无权查看']],
     ['the fallback', { code: 1 }, ['获取收银台列表失败，请稍后再试']],
+    ['the fallback for an empty reason', { code: 500, msg: '' }, ['获取收银台列表失败，请稍后再试']],
+    ['no second toast for an ended session', { code: 10004, msg: '登录已过期' }, []],
   ])('shows a refused list as empty with %s', async (_case, body, shown) => {
     vi.mocked(getCashierPage).mockResolvedValue(envelope(body) as never)
     await openList()
@@ -140,7 +142,9 @@ describe('cashier desk list', () => {
       '收银台不存在',
     ],
     ['a refused delete without msg', () => Promise.resolve(envelope({ code: 1, msg: '' })), '删除失败'],
-    ['a delete without reply', () => Promise.reject(new Error('offline')), '删除失败'],
+    ['a reply without code as refused', () => Promise.resolve(envelope({ msg: '' })), '删除失败'],
+    ['a reply without body', () => Promise.resolve({ statusCode: 500 }), '删除失败'],
+    ['a delete without reply', () => Promise.reject({ errMsg: 'request:fail offline' }), '删除失败'],
   ])('shows %s and leaves the list', async (_case, reply, shown) => {
     vi.spyOn(log, 'error').mockImplementation(() => {})
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
@@ -150,6 +154,26 @@ describe('cashier desk list', () => {
     await settle()
     expect(toasts()).toEqual([shown])
     expect(getCashierPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('takes no second delete while one runs', async () => {
+    let answer: (body: unknown) => void = () => {}
+    vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
+    vi.mocked(cashierDelete).mockImplementation(
+      () => new Promise((resolve) => (answer = (body) => resolve(envelope(body) as never))),
+    )
+    await openList()
+    button('删除', cards()[0])?.click()
+    await settle()
+    button('删除', cards()[0])?.click()
+    await settle()
+    expect(showModal).toHaveBeenCalledTimes(1)
+    answer({ code: 0, msg: '' })
+    await settle()
+    button('删除', cards()[0])?.click()
+    await settle()
+    expect(showModal).toHaveBeenCalledTimes(2)
+    expect(cashierDelete).toHaveBeenCalledTimes(2)
   })
 
   it('deletes nothing when the confirmation is cancelled', async () => {
@@ -275,7 +299,11 @@ describe('cashier desk form', () => {
       '工具已关联其他收银台',
     ],
     ['the fallback', () => Promise.resolve(envelope({ code: 1 })), '保存失败，请稍后再试'],
-    ['"保存失败" for a call without reply', () => Promise.reject(new Error('offline')), '保存失败'],
+    [
+      '"保存失败" for a call without reply',
+      () => Promise.reject({ errMsg: 'request:fail offline' }),
+      '保存失败',
+    ],
   ])('keeps the form and shows %s when the save fails', async (_case, reply, shown) => {
     vi.spyOn(log, 'error').mockImplementation(() => {})
     vi.mocked(cashierAdd).mockImplementation(reply as never)

@@ -1,52 +1,19 @@
 import { describe, expect, it } from 'vitest'
 import { chooseDeskTool, deskToolRows, LINKED_TOOL_TEXT } from './deskTools'
-import { deleteOutcome, readDeskPage, shown } from './deskList'
+import { readDeskPage, shown } from './deskList'
 
 describe('readDeskPage', () => {
+  // refused and failed pages are read, and shown as empty, by the list screen (cashierDesk.test.ts)
   it.each([
     [
       'the rows of an accepted page',
-      { data: { code: 0, data: { records: [{ id: 1 }], total: 4 } } },
-      { page: { records: [{ id: 1 }], total: 4 }, toast: '' },
+      { records: [{ id: 1 }, 'not a row'], total: 4 },
+      { records: [{ id: 1 }], total: 4 },
     ],
-    [
-      'an accepted page without data as empty',
-      { data: { code: 0 } },
-      { page: { records: [], total: 0 }, toast: '' },
-    ],
-    [
-      "a refused page as empty with the server's reason",
-      { data: { code: 1, msg: '无权查看' } },
-      { page: { records: [], total: 0 }, toast: '无权查看' },
-    ],
-    [
-      'a refused page without reason with the fallback',
-      { data: { code: 500, msg: '' } },
-      { page: { records: [], total: 0 }, toast: '获取收银台列表失败，请稍后再试' },
-    ],
-    [
-      'an ended session as empty without a second toast',
-      { data: { code: 10004, msg: '登录已过期' } },
-      { page: { records: [], total: 0 }, toast: '' },
-    ],
-  ])('reads %s', (_case, reply, expected) => {
-    expect(readDeskPage(reply)).toEqual(expected)
-  })
-})
-
-describe('deleteOutcome', () => {
-  it.each([
-    ['code 0 as done', { data: { code: 0, msg: 'ok' } }, { isDeleted: true }],
-    [
-      "a refusal with the server's msg",
-      { data: { code: 1, msg: '收银台不存在' } },
-      { isDeleted: false, text: '收银台不存在' },
-    ],
-    ['a refusal without msg', { data: { code: 1 } }, { isDeleted: false, text: '删除失败' }],
-    ['a reply without code as refused', { data: { msg: '' } }, { isDeleted: false, text: '删除失败' }],
-    ['a reply without body', { statusCode: 500 }, { isDeleted: false, text: '删除失败' }],
-  ])('reads %s', (_case, reply, expected) => {
-    expect(deleteOutcome(reply)).toEqual(expected)
+    ['an accepted page without data as empty', undefined, { records: [], total: 0 }],
+    ['an accepted page without rows as empty', { total: 'x' }, { records: [], total: 0 }],
+  ])('reads %s', (_case, data, expected) => {
+    expect(readDeskPage(data)).toEqual(expected)
   })
 })
 

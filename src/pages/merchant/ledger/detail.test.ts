@@ -7,7 +7,7 @@ vi.mock('@/api/merchant', () => ({ refundApp: vi.fn() }))
 import { refundApp } from '@/api/merchant'
 import { CLIENT } from '@/constants'
 import type { EventChannel } from '@/runtime/eventChannel'
-import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
@@ -65,6 +65,17 @@ async function openDetail(record: unknown, onBack = vi.fn()) {
 const screen = () => host.visibleScreens().at(-1) as HTMLElement
 const refundButton = () =>
   [...screen().querySelectorAll('button')].find((b) => b.textContent?.trim() === '退款') ?? null
+const sheetShown = () => {
+  const sheet = document.querySelector<HTMLElement>('[role="dialog"][aria-label="身份验证"]')
+  return sheet !== null && sheet.style.display !== 'none'
+}
+
+async function openSheet() {
+  refundButton()?.click()
+  await host.flush()
+  document.querySelector<HTMLButtonElement>('.van-dialog__confirm')?.click()
+  await host.flush()
+}
 const rowTexts = () =>
   [...screen().querySelectorAll('[data-test="detail-row"]')].map((r) =>
     [...r.children].map((c) => c.textContent?.trim()),
@@ -149,9 +160,63 @@ describe('LedgerDetail', () => {
     expect(showToast).toHaveBeenCalledWith({ title: '退款成功', icon: 'success' })
     expect(onBack).not.toHaveBeenCalled()
 
-    await vi.advanceTimersByTimeAsync(500)
+    await vi.advanceTimersByTimeAsync(499)
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/below', DETAIL])
+    await vi.advanceTimersByTimeAsync(1)
     await host.flush()
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/below'])
     expect(stackAtGoBack).toEqual([1])
+  })
+
+  it('after a refund, a back tap within the delay leaves one screen and still tells the opener once', async () => {
+    vi.mocked(refundApp).mockResolvedValue({
+      statusCode: 200,
+      header: {},
+      data: { code: 0, msg: '', data: null },
+    })
+    const { vm, onBack } = await openDetail(order())
+    await openSheet()
+    for (const digit of '135790') vm.press(digit)
+    await vi.advanceTimersByTimeAsync(200)
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    await host.flush()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/below'])
+    expect(onBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('reads "该订单已退款" as refunded: the sheet closes, the order shows refunded and the list below reloads', async () => {
+    // the first try went through on the server but its reply was lost
+    vi.mocked(refundApp)
+      .mockRejectedValueOnce({ errMsg: 'request:fail' })
+      .mockResolvedValue({
+        statusCode: 200,
+        header: {},
+        data: { code: 500, msg: '该订单已退款', data: null },
+      })
+    const { vm, onBack } = await openDetail(order({ pointsAmount: 0 }))
+    await openSheet()
+    for (const digit of '135790') vm.press(digit)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(showToast).toHaveBeenLastCalledWith({ title: '退款失败，请稍后再试' })
+    expect(sheetShown()).toBe(true)
+
+    for (const digit of '135790') vm.press(digit)
+    await vi.advanceTimersByTimeAsync(200)
+    await host.flush()
+    // the sheet's leave transition
+    await vi.advanceTimersByTimeAsync(400)
+    expect(showToast).toHaveBeenLastCalledWith({ title: '该订单已退款' })
+    expect(sheetShown()).toBe(false)
+    expect(refundButton()).toBeNull()
+    expect(screen().textContent).toContain('交易已全额退款')
+    expect(rowTexts()).toContainEqual(['微信支付退款金额', '-10.00 元'])
+    expect(onBack).toHaveBeenCalledTimes(1)
+    // the screen stays on the refunded order; leaving it reloads nothing more
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/below', DETAIL])
+    await navigateBack()
+    await host.flush()
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(refundApp).toHaveBeenCalledTimes(2)
   })
 })

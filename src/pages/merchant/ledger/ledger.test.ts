@@ -143,6 +143,17 @@ describe('the ledger', () => {
     )
   })
 
+  it('two quick taps on an order open one bill detail', async () => {
+    days.mockResolvedValue(reply([day('2025-03-09')]) as never)
+    orders.mockResolvedValue(reply([{ id: 7, orderNo: 'NO7', status: 'success', amount: 600 }]) as never)
+    await openLedger(CLIENT.MERCHANT)
+    const row = screen().querySelector<HTMLElement>('[data-test="order-row"]')!
+    row.click()
+    row.click()
+    await settle()
+    expect(getCurrentPages().map((page) => page.path)).toEqual([LEDGER, '/pages/merchant/ledger/detail'])
+  })
+
   it("a refund's goBack reloads the day's orders and refreshes that day's totals in place, the panel open", async () => {
     days.mockResolvedValueOnce(reply([day('2025-03-09'), day('2025-03-08')], 2) as never)
     days.mockResolvedValueOnce(reply([day('2025-03-09', { paymentAmount: 4, paymentTotal: 2 })], 1) as never)

@@ -14,6 +14,7 @@ function setup(refund: RefundFlowDeps['refund'] = () => reply({ code: 0 })) {
     hideLoading: vi.fn(() => events.push('hide')),
     onPassword: vi.fn(),
     onRefunded: vi.fn(() => events.push('refunded')),
+    onFoundRefunded: vi.fn(() => events.push('found refunded')),
   }
   const flow = new RefundFlow(deps)
   const type = (keys: string) => {
@@ -63,22 +64,53 @@ describe('RefundFlow check', () => {
     expect(events).toEqual([`toast ${text}`])
   })
 
-  it('refunds: masked overlays, the success toast, the password gone, and 500 ms later the way back', async () => {
+  it('refunds: masked overlays, the success toast, the password gone, then the way back', async () => {
     const { flow, type, events } = setup()
     type('135790')
     await vi.advanceTimersByTimeAsync(200)
-    expect(events).toEqual(['loading 验证中...', 'loading 退款中...', 'toast 退款成功 (success)', 'hide'])
+    expect(events).toEqual([
+      'loading 验证中...',
+      'loading 退款中...',
+      'toast 退款成功 (success)',
+      'hide',
+      'refunded',
+    ])
     expect(flow.value).toBe('')
-    await vi.advanceTimersByTimeAsync(499)
-    expect(events).not.toContain('refunded')
-    await vi.advanceTimersByTimeAsync(1)
-    expect(events.at(-1)).toBe('refunded')
     expect(flow.hasRefunded).toBe(true)
+  })
+
+  it('reads "该订单已退款" as the order refunded by an earlier try whose reply was lost', async () => {
+    const { flow, type, events, deps } = setup(() => reply({ code: 500, msg: '该订单已退款' }))
+    type('135790')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(events.slice(2)).toEqual(['toast 该订单已退款', 'hide', 'found refunded'])
+    expect(flow.hasRefunded).toBe(true)
+    expect(deps.onRefunded).not.toHaveBeenCalled()
+    // the order is refunded: nothing more is sent
+    type('135790')
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(flow.value).toBe('')
+    expect(deps.refund).toHaveBeenCalledTimes(1)
+  })
+
+  it('says nothing more of an ended session, which the client announced, and takes another try', async () => {
+    const { flow, type, events, deps } = setup(() => reply({ code: 10004, msg: '登录已过期' }))
+    type('135790')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(events.slice(2)).toEqual(['hide'])
+    expect(flow.hasRefunded).toBe(false)
+    type('135790')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(deps.refund).toHaveBeenCalledTimes(2)
   })
 
   it.each([
     ['a wrong password', () => reply({ code: 500, msg: '认证授权失败' }), '密码错误'],
-    ['a refusal with a message', () => reply({ code: 500, msg: '该订单已退款' }), '该订单已退款'],
+    [
+      'a refusal with a message',
+      () => reply({ code: 500, msg: '该订单当前状态不可退款' }),
+      '该订单当前状态不可退款',
+    ],
     ['a refusal without a message', () => reply({ code: 500, msg: '' }), '退款失败，请稍后再试'],
     ['a reply that is not a body', () => reply('<html>'), '退款失败，请稍后再试'],
     ['no reply', () => Promise.reject({ errMsg: 'request:fail timeout' }), '退款失败，请稍后再试'],
@@ -90,6 +122,7 @@ describe('RefundFlow check', () => {
     expect(flow.value).toBe('')
     await vi.advanceTimersByTimeAsync(1000)
     expect(deps.onRefunded).not.toHaveBeenCalled()
+    expect(deps.onFoundRefunded).not.toHaveBeenCalled()
     type('135790')
     await vi.advanceTimersByTimeAsync(200)
     expect(deps.refund).toHaveBeenCalledTimes(2)
@@ -141,7 +174,10 @@ describe('RefundFlow sends one refund at a time', () => {
     expect(deps.onRefunded).toHaveBeenCalledTimes(1)
   })
 
-  it('answers a request that outlived the screen without going back', async () => {
+  it.each([
+    ['a refund', { code: 0 }, 'toast 退款成功 (success)'],
+    ['an order refunded before', { code: 500, msg: '该订单已退款' }, 'toast 该订单已退款'],
+  ])('answers %s that outlived the screen without going back', async (_case, body, toast) => {
     let answer: (data: unknown) => void = () => {}
     const { flow, type, deps, events } = setup(
       () => new Promise((resolve) => (answer = (data) => resolve({ data }))),
@@ -149,10 +185,11 @@ describe('RefundFlow sends one refund at a time', () => {
     type('135790')
     await vi.advanceTimersByTimeAsync(200)
     flow.dispose()
-    answer({ code: 0 })
+    answer(body)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(events.slice(2)).toEqual(['toast 退款成功 (success)', 'hide'])
+    expect(events.slice(2)).toEqual([toast, 'hide'])
     expect(deps.onRefunded).not.toHaveBeenCalled()
+    expect(deps.onFoundRefunded).not.toHaveBeenCalled()
     expect(flow.hasRefunded).toBe(true)
   })
 

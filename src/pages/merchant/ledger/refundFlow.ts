@@ -1,5 +1,6 @@
+import { failureText, sendRequest, type Outcome } from '@/common/service/reply'
 import type { ToastOptions } from '@/runtime/ui'
-import { replyMessage } from '@/utils/errors'
+import { whileBusy } from '@/utils/busy'
 
 export const PASSWORD_LENGTH = 6
 export const CHECK_DELAY_MS = 200
@@ -18,6 +19,8 @@ export const REFUND_TEXTS = {
 
 // the server's word for a wrong authorisation password
 const AUTH_REFUSED_MSG = '认证授权失败'
+// the server's word for an order refunded before: a refund whose reply was lost did go through
+export const ALREADY_REFUNDED_MSG = '该订单已退款'
 
 /** What the refund check needs from the outside world. */
 export interface RefundFlowDeps {
@@ -28,17 +31,20 @@ export interface RefundFlowDeps {
   hideLoading: () => void
   /** The password changed: the screen redraws its dots. */
   onPassword: (password: string) => void
-  /** The order is refunded and the success message has had its time. */
+  /** This refund went through: the screen goes back after its delay. */
   onRefunded: () => void
+  /** The server says the order was refunded already (an earlier reply was lost): the screen shows it so. */
+  onFoundRefunded: () => void
 }
 
-function refusalText(body: unknown): string {
-  const msg = replyMessage(body, REFUND_TEXTS.failed)
-  return msg === AUTH_REFUSED_MSG ? REFUND_TEXTS.wrongPassword : msg
+// null when the session ended: the HTTP client has told the user already
+function refusalText(outcome: Outcome): string | null {
+  const text = failureText(outcome, REFUND_TEXTS.failed)
+  return text === AUTH_REFUSED_MSG ? REFUND_TEXTS.wrongPassword : text
 }
 
-function isAccepted(body: unknown): boolean {
-  return body !== null && typeof body === 'object' && (body as { code?: unknown }).code === 0
+function isFoundRefunded(outcome: Outcome): boolean {
+  return outcome.kind === 'refused' && outcome.msg === ALREADY_REFUNDED_MSG
 }
 
 /**
@@ -47,10 +53,10 @@ function isAccepted(body: unknown): boolean {
  * nothing more is sent.
  */
 export class RefundFlow {
+  /** A check or its request is under way. */
+  isBusy = false
   private password = ''
   private checkTimer: ReturnType<typeof setTimeout> | null = null
-  private backTimer: ReturnType<typeof setTimeout> | null = null
-  private isSending = false
   private isRefunded = false
   private isDisposed = false
 
@@ -60,7 +66,7 @@ export class RefundFlow {
     return this.password
   }
 
-  /** True once the server has refunded the order. */
+  /** True once the order is known to be refunded. */
   get hasRefunded(): boolean {
     return this.isRefunded
   }
@@ -82,19 +88,17 @@ export class RefundFlow {
     this.setPassword('')
   }
 
-  /** The screen goes: nothing more is checked, sent or navigated. */
+  /** The screen goes: nothing more is checked, sent or reported. */
   dispose(): void {
     this.isDisposed = true
     if (this.checkTimer) clearTimeout(this.checkTimer)
-    if (this.backTimer) clearTimeout(this.backTimer)
     this.checkTimer = null
-    this.backTimer = null
     this.clear()
   }
 
   // a request under way or a refund done: the entry takes no keys
   private get isLocked(): boolean {
-    return this.isSending || this.isRefunded
+    return this.isBusy || this.isRefunded
   }
 
   private setPassword(password: string): void {
@@ -106,42 +110,35 @@ export class RefundFlow {
     this.checkTimer = null
     if (!this.password) return this.deps.toast({ title: REFUND_TEXTS.empty })
     if (this.password.length < PASSWORD_LENGTH) return this.deps.toast({ title: REFUND_TEXTS.short })
-    this.isSending = true
-    try {
-      this.deps.showLoading(REFUND_TEXTS.verifying)
-      await this.send(this.password)
-    } catch {
-      this.deps.hideLoading()
-      this.deps.toast({ title: REFUND_TEXTS.broken })
-      this.clear()
-    } finally {
-      this.isSending = false
-    }
+    await whileBusy(this, async () => {
+      try {
+        this.deps.showLoading(REFUND_TEXTS.verifying)
+        await this.send(this.password)
+      } catch {
+        this.deps.hideLoading()
+        this.deps.toast({ title: REFUND_TEXTS.broken })
+        this.clear()
+      }
+    })
   }
 
   private async send(authPw: string): Promise<void> {
     this.deps.showLoading(REFUND_TEXTS.refunding)
-    let body: unknown
-    try {
-      body = (await this.deps.refund(authPw)).data
-    } catch {
-      this.deps.toast({ title: REFUND_TEXTS.failed })
-      this.settle()
-      return
-    }
-    if (isAccepted(body)) {
-      this.isRefunded = true
+    const outcome = await sendRequest(() => this.deps.refund(authPw))
+    const isDone = outcome.kind === 'accepted'
+    const isFound = isFoundRefunded(outcome)
+    if (isDone) {
       this.deps.toast({ title: REFUND_TEXTS.refunded, icon: 'success' })
-      // a screen already gone has nowhere to go back from
-      if (!this.isDisposed)
-        this.backTimer = setTimeout(() => {
-          this.backTimer = null
-          this.deps.onRefunded()
-        }, BACK_DELAY_MS)
     } else {
-      this.deps.toast({ title: refusalText(body) })
+      const text = refusalText(outcome)
+      if (text !== null) this.deps.toast({ title: text })
     }
+    if (isDone || isFound) this.isRefunded = true
     this.settle()
+    // a screen already gone has nothing left to show or leave
+    if (this.isDisposed) return
+    if (isDone) this.deps.onRefunded()
+    else if (isFound) this.deps.onFoundRefunded()
   }
 
   // after every answer: the password goes and the overlay closes (a toast already replaced it)

@@ -169,7 +169,11 @@ describe('staff form', () => {
   })
 
   it.each([
-    { case: 'fails', answer: () => Promise.reject(new Error('timeout')) as never, toast: '获取角色列表失败' },
+    {
+      case: 'fails',
+      answer: () => Promise.reject({ errMsg: 'request:fail timeout' }) as never,
+      toast: '获取角色列表失败',
+    },
     { case: 'is refused', answer: () => reply({ code: 500, msg: '无权查看角色' }), toast: '无权查看角色' },
   ])('offers no roles and cannot save while the role list $case', async ({ answer, toast }) => {
     vi.mocked(getRolePage).mockImplementation(answer)
@@ -189,7 +193,9 @@ describe('staff form', () => {
   })
 
   it('can save once the roles load on a second try', async () => {
-    vi.mocked(getRolePage).mockImplementationOnce(() => Promise.reject(new Error('timeout')) as never)
+    vi.mocked(getRolePage).mockImplementationOnce(
+      () => Promise.reject({ errMsg: 'request:fail timeout' }) as never,
+    )
     vi.mocked(addStaff).mockImplementation(() => reply({ code: 0, msg: '' }))
     await open()
     type('staff-name', '李四')

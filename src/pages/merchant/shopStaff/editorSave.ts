@@ -1,7 +1,11 @@
 import { defineComponent } from 'vue'
+import { sendRequest, toastFailure } from '@/common/service/reply'
 import { log } from '@/runtime/log'
-import { navigateBack } from '@/runtime/screens'
+import { backAfter } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
+import { whileBusy } from '@/utils/busy'
+
+const SAVE_FAILED_TEXT = '保存失败'
 
 /** One save of an editor: the form's problem, if any, and the call that sends it. */
 export interface EditorSave {
@@ -20,9 +24,8 @@ export default defineComponent({
   data() {
     return {
       mode: 'add' as 'add' | 'edit',
-      loading: false,
+      isBusy: false,
       isSaved: false,
-      backTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     }
   },
   computed: {
@@ -30,29 +33,21 @@ export default defineComponent({
       return this.mode === 'edit'
     },
   },
-  onUnload() {
-    // leaving before the delay is up must not take the screen below back as well
-    clearTimeout(this.backTimer)
-  },
   methods: {
     async saveRecord({ problem, send, label, backDelayMs }: EditorSave) {
-      if (this.loading || this.isSaved) return
-      if (problem) return showToast({ title: problem })
-      this.loading = true
-      try {
-        const reply = await send()
-        this.isSaved = (reply.data as { code?: unknown } | null)?.code === 0
-      } catch (e) {
-        log.error(`🚀 ~ save ${label} ~ e:`, e)
-      } finally {
-        this.loading = false
-      }
-      if (!this.isSaved) return showToast({ title: '保存失败' })
-      showToast({ title: '保存成功', icon: 'success' })
-      this.callPrevPageMethod('refresh')
-      this.backTimer = setTimeout(() => {
-        navigateBack().catch((e) => log.error(`🚀 ~ save ${label} back ~ e:`, e))
-      }, backDelayMs)
+      if (this.isSaved) return
+      await whileBusy(this, async () => {
+        if (problem) return showToast({ title: problem })
+        const outcome = await sendRequest(send)
+        if (outcome.kind === 'failed') log.error(`🚀 ~ save ${label} ~ e:`, outcome.error)
+        // the editors name no reason of the server's: every failure reads "保存失败"
+        if (outcome.kind !== 'accepted')
+          return toastFailure(outcome.kind === 'expired' ? outcome : null, SAVE_FAILED_TEXT)
+        this.isSaved = true
+        showToast({ title: '保存成功', icon: 'success' })
+        this.callPrevPageMethod('refresh')
+        backAfter(this, backDelayMs)
+      })
     },
   },
 })

@@ -100,7 +100,7 @@ describe('role list', () => {
     },
     {
       case: 'a failed request',
-      answer: () => Promise.reject(new Error('timeout')) as never,
+      answer: () => Promise.reject({ errMsg: 'request:fail timeout' }) as never,
       want: '删除失败',
     },
   ])('$case and the role stays', async ({ answer, want }) => {

@@ -145,7 +145,7 @@ describe('staff list deletes', () => {
     { case: 'a refusal without words', answer: () => reply({ code: 500 }), want: '删除失败' },
     {
       case: 'a failed request',
-      answer: () => Promise.reject(new Error('timeout')) as never,
+      answer: () => Promise.reject({ errMsg: 'request:fail timeout' }) as never,
       want: '删除失败',
     },
   ])('$case and keeps the rows', async ({ answer, want }) => {

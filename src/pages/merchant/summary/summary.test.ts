@@ -152,7 +152,7 @@ describe('MerchantSummary', () => {
   it.each([
     ['a refusal with its text', () => envelope(null, 500, '商户不存在'), '商户不存在'],
     ['a refusal without text', () => envelope(null, 500), LOAD_FAILED_TEXT],
-    ['a failed call', () => Promise.reject(new Error('network')), LOAD_FAILED_TEXT],
+    ['a failed call', () => Promise.reject({ errMsg: 'request:fail' }), LOAD_FAILED_TEXT],
   ])("toasts %s over empty figures, the first load's gone", async (_case, failure, toast) => {
     vi.spyOn(log, 'error').mockImplementation(() => {})
     replies(envelope(FULL))

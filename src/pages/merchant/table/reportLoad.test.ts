@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PaymentOverview } from '@/api/records'
+import { failureText } from '@/common/service/reply'
 import { LatestLoad } from '@/utils/latestLoad'
 import { LOAD_REFUSED, emptyOverview, emptyReport, loadOutcome } from './reportLoad'
 
@@ -53,7 +54,13 @@ describe('load outcome', () => {
     ['only the overview refused', ok(report), { code: 2, msg: '概览失败' }, '概览失败'],
     ['a refusal without a message', ok(report), { code: 500, msg: '' }, LOAD_REFUSED],
   ])('%s', (_, reportReply, overviewReply, message) => {
-    expect(loadOutcome(reportReply, overviewReply)).toEqual({ ok: false, message })
+    const outcome = loadOutcome(reportReply, overviewReply)
+    expect(outcome.kind).toBe('refused')
+    expect(failureText(outcome, LOAD_REFUSED)).toBe(message)
+  })
+
+  it('reads an ended session as such, for the failure toast to stay silent', () => {
+    expect(loadOutcome(ok(report), { code: 10004, msg: '登录已过期' })).toEqual({ kind: 'expired' })
   })
 
   it('applies both figures, a left-out list or record reading as empty', () => {
@@ -62,10 +69,15 @@ describe('load outcome', () => {
       ok(figures(5)),
     )
     expect(outcome).toEqual({
-      ok: true,
-      report: { ...emptyReport(), pointsAnalysis: { paymentAmount: 3, pointsDeductionAmount: 1 } },
-      overview: figures(5),
+      kind: 'accepted',
+      data: {
+        report: { ...emptyReport(), pointsAnalysis: { paymentAmount: 3, pointsDeductionAmount: 1 } },
+        overview: figures(5),
+      },
     })
-    expect(loadOutcome(ok(), ok())).toEqual({ ok: true, report: emptyReport(), overview: emptyOverview() })
+    expect(loadOutcome(ok(), ok())).toEqual({
+      kind: 'accepted',
+      data: { report: emptyReport(), overview: emptyOverview() },
+    })
   })
 })

@@ -1,3 +1,4 @@
+import { readReply, type Reply } from '@/common/service/reply'
 import type { PaymentOverview, PaymentReport } from '@/api/records'
 
 /** The figures before any load, and the figures a new period starts from. */
@@ -36,29 +37,25 @@ export function completeReport(data: unknown): PaymentReport {
   }
 }
 
-interface Envelope {
-  code?: unknown
-  msg?: unknown
-  data?: unknown
-}
-
 export const LOAD_REFUSED = '数据加载失败，请稍后再试'
 
+/** Both figures of a load. */
+export interface ReportFigures {
+  report: PaymentReport
+  overview: PaymentOverview
+}
+
 /**
- * What a load's two replies give: both figures when both carry code 0, else the message of the
- * first refusal, the report's before the overview's.
+ * What a load's two reply bodies give: both figures when both were accepted, else the first reply
+ * that was not, the report's before the overview's.
  */
-export function loadOutcome(
-  report: Envelope,
-  overview: Envelope,
-): { ok: true; report: PaymentReport; overview: PaymentOverview } | { ok: false; message: string } {
-  const refused = [report, overview].find((reply) => reply?.code !== 0)
-  if (refused) {
-    const msg = typeof refused.msg === 'string' ? refused.msg : ''
-    return { ok: false, message: msg || LOAD_REFUSED }
-  }
+export function loadOutcome(reportBody: unknown, overviewBody: unknown): Reply<ReportFigures> {
+  const report = readReply(reportBody)
+  if (report.kind !== 'accepted') return report
+  const overview = readReply(overviewBody)
+  if (overview.kind !== 'accepted') return overview
   const figures = isRecord(overview.data)
     ? { ...emptyOverview(), ...(overview.data as Partial<PaymentOverview>) }
     : emptyOverview()
-  return { ok: true, report: completeReport(report.data), overview: figures }
+  return { kind: 'accepted', data: { report: completeReport(report.data), overview: figures } }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getTerminalInfoList, getTerminalStatisticsTop } from '@/api/agent'
 import QueryFilter from '@/pages/query/query.vue'
+import { log } from '@/runtime/log'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
@@ -129,5 +130,17 @@ describe('terminalBind', () => {
     expect(vi.mocked(getTerminalInfoList).mock.calls.length).toBe(calls + 1)
     expect(lastQuery()).toMatchObject({ current: 1 })
     expect(getTerminalStatisticsTop).toHaveBeenCalledTimes(2)
+  })
+
+  it('opens one detail for a double tap on a row, and hands it the row once', async () => {
+    const logged = vi.spyOn(log, 'error')
+    await open({ id: 1, level: 1 })
+    const row = screen()?.querySelector<HTMLElement>('[data-test="terminal-row"]')
+    row?.click()
+    row?.click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index', LIST, INFO])
+    expect(detail.rows).toEqual([ROW])
+    expect(logged).not.toHaveBeenCalled()
   })
 })

@@ -31,6 +31,7 @@ vi.mock('@/runtime/ui', async (original) => ({
 
 const ROUTE = '/pages/agent/user/terminal/terminalInfo'
 const OPENER = '/pages/agent/user/terminal/terminalBind'
+const MENU = '/pages/agent/user/terminal/terminalMgmt'
 const reply = (code: number, msg = '', data?: unknown) => ({
   statusCode: 200,
   header: {},
@@ -49,7 +50,8 @@ const footer = () =>
 
 async function settle() {
   await host.flush()
-  await new Promise((resolve) => setTimeout(resolve, 0))
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+  else await new Promise((resolve) => setTimeout(resolve, 0))
   await host.flush()
 }
 
@@ -93,12 +95,17 @@ beforeEach(async () => {
       .mockResolvedValue(reply(0) as never)
   store = createSessionStore()
   host = mountScreenHost(
-    { [OPENER]: defineComponent({ render: () => h('div', 'stock') }), [ROUTE]: TerminalInfo },
+    {
+      [MENU]: defineComponent({ render: () => h('div', 'menu') }),
+      [OPENER]: defineComponent({ render: () => h('div', 'stock') }),
+      [ROUTE]: TerminalInfo,
+    },
     store,
   )
   await reLaunch(OPENER)
 })
 afterEach(async () => {
+  vi.useRealTimers()
   await reLaunch(OPENER)
   host.unmount()
   document.body.innerHTML = ''
@@ -189,6 +196,24 @@ describe('TerminalInfo', () => {
       await settle()
       expect(goBack).toHaveBeenCalledOnce()
       expect(screenStack().map((e) => e.path)).toEqual([OPENER])
+    },
+  )
+
+  it.each(OPERATIONS)(
+    '$mode: a back tap while $success shows leaves the agent one screen back, on the list, and it reloads',
+    async ({ record, button, typed }) => {
+      await reLaunch(MENU)
+      await navigateTo(OPENER)
+      vi.useFakeTimers()
+      const goBack = await open(record)
+      tap(button)
+      await confirmDialog(typed)
+      shown().querySelector<HTMLButtonElement>('button[aria-label="返回"]')?.click()
+      await settle()
+      await vi.advanceTimersByTimeAsync(SUCCESS_RETURN_DELAY + 100)
+      await settle()
+      expect(screenStack().map((e) => e.path)).toEqual([MENU, OPENER])
+      expect(goBack).toHaveBeenCalledOnce()
     },
   )
 

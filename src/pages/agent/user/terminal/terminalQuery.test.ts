@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getTerminalInfoList } from '@/api/agent'
+import { log } from '@/runtime/log'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
@@ -86,5 +87,15 @@ describe('terminalQuery', () => {
       path: INFO,
       options: { isBind: 'true', terminalId: 'QR7' },
     })
+  })
+
+  it('opens one detail for a double tap on a row', async () => {
+    const logged = vi.spyOn(log, 'error')
+    const row = screen()!.querySelector<HTMLElement>('[data-test="bound-row"]')!
+    row.click()
+    row.click()
+    await settle()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index', QUERY, INFO])
+    expect(logged).not.toHaveBeenCalled()
   })
 })

@@ -3,7 +3,10 @@ import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/runtime/screens', () => ({ navigateTo: vi.fn(async () => ({ eventChannel: {} })) }))
+vi.mock('@/runtime/screens', () => ({
+  navigateTo: vi.fn(async () => ({ eventChannel: {} })),
+  isIgnoredNavigation: () => false,
+}))
 vi.mock('@/utils/files', () => ({ downloadFileWithToken: vi.fn(), saveFile: vi.fn(), openFile: vi.fn() }))
 vi.mock('@/api/common', () => ({
   fetchRegionList: vi.fn(async () => ({

@@ -9,7 +9,7 @@ import { showToast } from '@/runtime/ui'
 import CreateStepsSix from './CreateStepsSix.vue'
 
 vi.mock('@/api/agent', () => ({ getAllFeeTemplates: vi.fn() }))
-vi.mock('@/runtime/screens', () => ({ navigateTo: vi.fn() }))
+vi.mock('@/runtime/screens', () => ({ navigateTo: vi.fn(), isIgnoredNavigation: () => false }))
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/runtime/log', () => ({ log: { error: vi.fn(), info: vi.fn(), warn: vi.fn() } }))
 
