@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import prettier from 'eslint-config-prettier'
 import globals from 'globals'
+import { BROWSER_GLOBALS, layersPlugin } from './build/eslintLayers.js'
 
 export default tseslint.config(
   {
@@ -31,6 +32,36 @@ export default tseslint.config(
       'vue/multi-word-component-names': 'off',
       'vue/require-default-prop': 'off',
       'vue/no-v-html': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    plugins: { layers: layersPlugin },
+    rules: { 'layers/area-imports': 'error', 'no-restricted-globals': ['error', ...BROWSER_GLOBALS] },
+  },
+  {
+    // the runtime is the one layer over the browser; tests and their kit drive it directly, and a
+    // test may mount the screens of two areas to follow a road between them
+    files: ['src/runtime/**', 'src/**/*.test.ts', 'src/testing/**'],
+    rules: { 'no-restricted-globals': 'off', 'layers/area-imports': 'off' },
+  },
+  {
+    // server tests may check the app's own helpers against the server's answers
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '@/**'],
+              allowTypeImports: true,
+              message: 'the stand-in server makes its own rules: it takes only types from the app',
+            },
+          ],
+        },
+      ],
     },
   },
   {

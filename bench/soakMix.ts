@@ -33,10 +33,20 @@ async function outcomeOf(res: Response): Promise<Sent> {
   return { outcome: { kind: 'refused', msg: `${body.code} ${body.msg}` }, data: null }
 }
 
+// what the app's web view accepts, so replies are compressed as the app gets them
+let acceptEncoding = 'gzip, deflate, br'
+
+/** The encodings every later request accepts. */
+export function acceptEncodings(value: string): void {
+  acceptEncoding = value
+}
+
 /** Sends one request; a request that gets no reply is an error. */
 export async function send(url: string, init: RequestInit = {}): Promise<Sent> {
   try {
-    return await outcomeOf(await fetch(url, { ...init, signal: AbortSignal.timeout(30_000) }))
+    const headers = new Headers(init.headers)
+    headers.set('accept-encoding', acceptEncoding)
+    return await outcomeOf(await fetch(url, { ...init, headers, signal: AbortSignal.timeout(30_000) }))
   } catch (error) {
     const why = error instanceof Error ? error.name : 'no reply'
     return { outcome: { kind: 'error', why }, data: null }
@@ -98,6 +108,13 @@ export async function openClient(base: string, picture: Buffer, refundable: stri
   return { base, agent: agent.data, merchant: merchant.data, picture, uploaded: [], refundable }
 }
 
+/** Signs a worker in again once a session of its was ended, as the app sends its user back to sign in. */
+export async function renewClient(client: SoakClient): Promise<void> {
+  const fresh = await openClient(client.base, client.picture, client.refundable)
+  client.agent = fresh.agent
+  client.merchant = fresh.merchant
+}
+
 /** Successful orders of the demo merchant, for the refunds to take one by one. */
 export async function refundableOrders(base: string, token: string, most: number): Promise<string[]> {
   const orders: string[] = []
@@ -128,8 +145,18 @@ export const OPERATIONS: readonly [name: string, weight: number, run: Operation]
   [
     'sign-in',
     8,
-    (c) =>
-      randomInt(2) ? signIn(c.base, 'agent', 'ruxo-agent') : signIn(c.base, 'merchant', 'ruxo-merchant'),
+    async (c) => {
+      // the worker goes on with the new session; the old one is left behind, never signed out
+      const isAgent = randomInt(2) === 1
+      const sent = isAgent
+        ? await signIn(c.base, 'agent', 'ruxo-agent')
+        : await signIn(c.base, 'merchant', 'ruxo-merchant')
+      if (typeof sent.data === 'string') {
+        if (isAgent) c.agent = sent.data
+        else c.merchant = sent.data
+      }
+      return sent
+    },
   ],
   [
     'wrong sign-in',
@@ -212,14 +239,13 @@ export const OPERATIONS: readonly [name: string, weight: number, run: Operation]
   ],
 ]
 
-const TOTAL_WEIGHT = OPERATIONS.reduce((sum, [, weight]) => sum + weight, 0)
-
-/** An operation drawn by weight. */
-export function drawOperation(): (typeof OPERATIONS)[number] {
-  let left = randomInt(TOTAL_WEIGHT)
-  for (const operation of OPERATIONS) {
+/** An operation drawn by weight, leaving out those named in `without`. */
+export function drawOperation(without: ReadonlySet<string> = new Set()): (typeof OPERATIONS)[number] {
+  const mix = OPERATIONS.filter(([name]) => !without.has(name))
+  let left = randomInt(mix.reduce((sum, [, weight]) => sum + weight, 0))
+  for (const operation of mix) {
     left -= operation[1]
     if (left < 0) return operation
   }
-  return OPERATIONS[0]
+  return mix[0]
 }

@@ -1,7 +1,6 @@
-import { spawn, type ChildProcess } from 'node:child_process'
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { execFileSync } from 'node:child_process'
 
 const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const READY_LINE = /stand-in server on (http:\/\/127\.0\.0\.1:\d+)/
@@ -9,12 +8,25 @@ const START_TIMEOUT_MS = 60_000
 /** Lines of the server's error output kept for the report. */
 const KEPT_LINES = 20
 
+/** The server's own view of its memory, in bytes, as its last report gave it. */
+export interface HeapReport {
+  heapUsed: number
+  heapTotal: number
+  external: number
+  arrayBuffers: number
+}
+
+const NO_REPORT: HeapReport = { heapUsed: 0, heapTotal: 0, external: 0, arrayBuffers: 0 }
+const MEMORY_LINE = /^soak-memory (\{.*\})$/m
+
 /** The stand-in running as a child process on a free loopback port. */
 export interface SoakServer {
   url: string
   pid: number
   /** The resident set size of the server process, in bytes. */
   rss(): number
+  /** The heap and the memory outside it (buffers: pictures, replies), from the server's last report. */
+  heap(): HeapReport
   /** Lines the server wrote to its error output that report a failed request, and the last few of them. */
   failures(): { count: number; last: string[] }
   /** Asks the server for a heap snapshot (written to the snapshot folder). */
@@ -55,7 +67,7 @@ export async function startSoakServer(
   env: Record<string, string>,
   snapshotDir?: string,
 ): Promise<SoakServer> {
-  const flags = ['--import', 'tsx']
+  const flags = ['--import', 'tsx', '--import', './bench/soakProbe.ts']
   if (snapshotDir) flags.push('--heapsnapshot-signal=SIGUSR2', `--diagnostic-dir=${snapshotDir}`)
   const child = spawn(process.execPath, [...flags, 'server/index.ts'], {
     cwd: ROOT,
@@ -76,13 +88,22 @@ export async function startSoakServer(
     }
   })
   const url = await waitForUrl(child)
-  // the server's own lines (SMS texts) are not needed; reading them keeps its pipe from filling
-  child.stdout?.resume()
+  let heap = NO_REPORT
+  let pending = ''
+  child.stdout?.on('data', (chunk: Buffer) => {
+    const lines = (pending + chunk.toString('utf8')).split('\n')
+    pending = lines.pop() ?? ''
+    for (const line of lines) {
+      const match = MEMORY_LINE.exec(line)
+      if (match) heap = { ...NO_REPORT, ...(JSON.parse(match[1]) as Partial<HeapReport>) }
+    }
+  })
   const pid = child.pid ?? 0
   return {
     url,
     pid,
     rss: () => rssOf(pid),
+    heap: () => heap,
     failures: () => ({ count: failureCount, last: [...last] }),
     snapshot: () => void child.kill('SIGUSR2'),
     stop: () =>

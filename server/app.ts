@@ -76,8 +76,12 @@ export function buildApp(settings: Settings): FastifyInstance {
     connectionTimeout: 2 * settings.requestTimeoutMs,
     keepAliveTimeout: settings.keepAliveTimeoutMs,
   })
-  const state = seedState(settings.demoPassword, Date.now(), settings.demoAuthPassword)
-  const sessions = createSessions(settings.tokenTtlSeconds)
+  const state = seedState(settings.demoPassword, Date.now(), settings.demoAuthPassword, {
+    maxCount: settings.uploadQuotaCount,
+    maxBytes: settings.uploadQuotaBytes,
+    unusedTtlMs: settings.uploadUnusedTtlMs,
+  })
+  const sessions = createSessions(settings.tokenTtlSeconds, settings.sessionsPerAccount)
 
   acceptEmptyJson(app)
   app.decorateRequest('account', null)

@@ -11,6 +11,8 @@ export interface Settings {
   demoAuthPassword: string
   /** How long a session token lives, in seconds. */
   tokenTtlSeconds: number
+  /** Live sessions one account may hold; a sign-in past them ends the oldest. */
+  sessionsPerAccount: number
   /** The folder of the built app. */
   distDir: string
   faults: FaultTable
@@ -24,7 +26,7 @@ export interface Settings {
   refundMaxFailures: number
   /** How long refunds stay locked after the last wrong authorisation password. */
   refundLockoutMs: number
-  /** Password attempts that failed from one address within a window before the address is refused. */
+  /** Wrong passwords from one address after which it is refused, until the window has passed since the last. */
   addressMaxFailures: number
   /** Captcha send requests from one address within a window. */
   addressMaxCaptchas: number
@@ -40,6 +42,12 @@ export interface Settings {
   keepAliveTimeoutMs: number
   /** The largest picture an upload may carry, in bytes. */
   uploadMaxBytes: number
+  /** Uploaded pictures one account may hold at once, used or not. */
+  uploadQuotaCount: number
+  /** The bytes of the pictures one account may hold at once. */
+  uploadQuotaBytes: number
+  /** How long an uploaded picture that no registration names is kept. */
+  uploadUnusedTtlMs: number
   /** The SHA-256 (hex) of the sample picture that recognition fails to read. */
   ocrFailSha256: string
   /** How long a submitted registration stays in review before the review decides it; 0: only when told to. */
@@ -66,6 +74,11 @@ export const SETTINGS: readonly SettingDoc[] = [
   { name: 'HOST', defaultValue: '127.0.0.1', meaning: 'address to listen on' },
   { name: 'KELVORA_DEMO_PASSWORD', defaultValue: 'Kelvora@2026', meaning: 'password of the demo accounts' },
   { name: 'KELVORA_TOKEN_TTL', defaultValue: '604800', meaning: 'seconds a session token lives (7 days)' },
+  {
+    name: 'KELVORA_SESSIONS_PER_ACCOUNT',
+    defaultValue: '100',
+    meaning: 'live sessions one account may hold; a sign-in past them ends its oldest session',
+  },
   {
     name: 'KELVORA_DIST',
     defaultValue: 'dist',
@@ -110,7 +123,8 @@ export const SETTINGS: readonly SettingDoc[] = [
   {
     name: 'KELVORA_ADDRESS_MAX_FAILURES',
     defaultValue: '20',
-    meaning: 'failed password attempts from one address within the window before it is refused',
+    meaning:
+      'wrong passwords from one address (any account) after which it is refused until the window has passed',
   },
   {
     name: 'KELVORA_ADDRESS_MAX_CAPTCHAS',
@@ -147,6 +161,21 @@ export const SETTINGS: readonly SettingDoc[] = [
     name: 'KELVORA_UPLOAD_MAX_KB',
     defaultValue: '2048',
     meaning: 'largest picture an upload or recognition call accepts, in KB (1024 bytes)',
+  },
+  {
+    name: 'KELVORA_UPLOAD_QUOTA_COUNT',
+    defaultValue: '300',
+    meaning: 'uploaded pictures one account may hold at once, those its registrations name included',
+  },
+  {
+    name: 'KELVORA_UPLOAD_QUOTA_MB',
+    defaultValue: '100',
+    meaning: 'MB (1024 × 1024 bytes) of uploaded pictures one account may hold at once',
+  },
+  {
+    name: 'KELVORA_UPLOAD_UNUSED_TTL',
+    defaultValue: '86400',
+    meaning: 'seconds an uploaded picture that no registration names is kept (1 day)',
   },
   {
     name: 'KELVORA_OCR_FAIL_SHA256',
@@ -239,6 +268,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: valueOf(env, 'KELVORA_DEMO_PASSWORD'),
     demoAuthPassword: digitsOf(env, 'KELVORA_DEMO_AUTH_PASSWORD', 6),
     tokenTtlSeconds: integerOf(env, 'KELVORA_TOKEN_TTL', 1, 10 * 365 * 86400),
+    sessionsPerAccount: integerOf(env, 'KELVORA_SESSIONS_PER_ACCOUNT', 1, 100_000),
     distDir: resolve(REPO_ROOT, valueOf(env, 'KELVORA_DIST')),
     faults: parseFaults(valueOf(env, 'KELVORA_FAULTS')),
     smsOutbox: switchOf(env, 'KELVORA_SMS_OUTBOX'),
@@ -254,6 +284,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     requestTimeoutMs: integerOf(env, 'KELVORA_REQUEST_TIMEOUT', 1, 3600) * 1000,
     keepAliveTimeoutMs: integerOf(env, 'KELVORA_KEEP_ALIVE_TIMEOUT', 1, 3600) * 1000,
     uploadMaxBytes: integerOf(env, 'KELVORA_UPLOAD_MAX_KB', 1, 100 * 1024) * 1024,
+    uploadQuotaCount: integerOf(env, 'KELVORA_UPLOAD_QUOTA_COUNT', 1, 1_000_000),
+    uploadQuotaBytes: integerOf(env, 'KELVORA_UPLOAD_QUOTA_MB', 1, 100 * 1024) * 1024 * 1024,
+    uploadUnusedTtlMs: integerOf(env, 'KELVORA_UPLOAD_UNUSED_TTL', 1, 365 * DAY_SECONDS) * 1000,
     ocrFailSha256: hex256Of(env, 'KELVORA_OCR_FAIL_SHA256'),
     reviewDelayMs: integerOf(env, 'KELVORA_REVIEW_SECONDS', 0, DAY_SECONDS) * 1000,
     reviewStep: switchOf(env, 'KELVORA_REVIEW_STEP'),

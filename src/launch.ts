@@ -1,23 +1,16 @@
 import { ACCESS_TOKEN, HAS_SEEN_WELCOME } from '@/constants'
 import { prefetchScreenLoaders } from '@/pages'
+import { afterNextFrameWhenIdle } from '@/runtime/frames'
+import { log } from '@/runtime/log'
 import { addressedScreen, navigateTo, parseScreenUrlPath, reLaunch } from '@/runtime/screens'
 import { closeSplash } from '@/runtime/splash'
 import { isStorageSet } from '@/runtime/storage'
-import { log } from '@/runtime/log'
 
 /** The first screen: the welcome once, then the tab host while a token is stored, else sign-in. */
 export function chooseFirstScreen(): string {
   if (!isStorageSet(HAS_SEEN_WELCOME)) return '/pages/welcome/welcome'
   if (isStorageSet(ACCESS_TOKEN)) return '/pages/index/index'
   return '/pages/login/login'
-}
-
-/** Runs `task` after the next frame, once the page has nothing else to do. */
-function afterNextFrameWhenIdle(task: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 })
-    else setTimeout(task, 0)
-  })
 }
 
 /**

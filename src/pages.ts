@@ -130,8 +130,6 @@ const table: readonly [path: string, title: string, meta: ScreenMeta][] = [
   ['/pages/merchant/ledger/detail', '账单详情', {}],
 ]
 
-export const ENTRY_SCREEN = table[0][0]
-
 export const screens: readonly ScreenRoute[] = table.map(([path, title, meta]) => ({
   path,
   title,

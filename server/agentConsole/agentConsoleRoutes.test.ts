@@ -10,7 +10,15 @@ import type {
   TerminalUsageStats,
 } from '../../src/api/records'
 import type { OrderReply } from '../ledger/ledgerFigures'
-import { dayWindow, getAs, signIn, testApp, urlOf, type DemoAccount } from '../testing/testApp'
+import {
+  dayWindow,
+  getAs,
+  getEveryPageAs,
+  signIn,
+  testApp,
+  urlOf,
+  type DemoAccount,
+} from '../testing/testApp'
 
 const OVERVIEW = '/app/app/index/statisticalOverview'
 const NEW = '/app/app/merchant/pageStats'
@@ -60,13 +68,13 @@ const ids = (rows: readonly MerchantPeriodStats[]) => rows.map((r) => r.locaMerc
 
 /** A merchant's valid orders in a window, read through the ledger call. */
 async function collected(merchantId: string, period: { startTime: string; endTime: string }) {
-  const page = await data<Page<OrderReply>>('agent', ORDERS, {
-    current: 1,
-    size: 100_000,
+  const reply = await getEveryPageAs(app, tokens.agent, ORDERS, {
     locaMerchantId: merchantId,
     payStatus: ['success', 'partial_refund'],
     ...period,
   })
+  expect(reply.code, reply.msg).toBe(0)
+  const page: Page<OrderReply> = reply.data
   return page.records
 }
 
@@ -192,11 +200,9 @@ describe('the home overview', () => {
 
   it('counts the terminals bound this month among those the agent sees', async () => {
     const overview = await data<AgentOverviewStats>('salesman', OVERVIEW, {})
-    const all = await data<Page<TerminalUsageStats>>('salesman', TERMINALS, {
-      current: 1,
-      size: 10_000,
-      queryType: 'all',
-    })
+    const reply = await getEveryPageAs(app, tokens.salesman, TERMINALS, { queryType: 'all' })
+    expect(reply.code, reply.msg).toBe(0)
+    const all: Page<TerminalUsageStats> = reply.data
     const bound = all.records.filter((t) => t.bindTime >= '2027-01-01 00:00:00')
     expect(overview.newBoundTerminals).toBe(bound.length)
   })

@@ -9,24 +9,15 @@ import { BadRequest } from '../http/envelope'
 import { textParam } from '../http/params'
 import { yuanOfFen } from '../ledger/money'
 import { isCollected } from '../ledger/orderFilter'
-import { ordersInWindow, type ReportWindow } from '../ledger/reportFigures'
+import { ordersInWindow } from '../ledger/reportFigures'
+import { readTimeWindow, type TimeWindow } from '../ledger/timeWindow'
 import { dayKeyOf, dayStartOf, timeText } from '../time/localTime'
 
-/** A closed window of local times, "YYYY-MM-DD HH:mm:ss" both. */
-export type TimeWindow = ReportWindow
-
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-
-/** The window a statistics query names; both ends are required. */
+/** The window a statistics query names; both ends are required, read strictly, the start not after the end. */
 export function readWindow(query: unknown): TimeWindow {
-  const read = (key: 'startTime' | 'endTime'): string => {
-    const text = (textParam(query, key) ?? '').trim()
-    if (!DATE_TIME.test(text)) throw new BadRequest(`参数 ${key} 格式应为 YYYY-MM-DD HH:mm:ss`)
-    return text
-  }
-  const window = { startTime: read('startTime'), endTime: read('endTime') }
-  if (window.startTime > window.endTime) throw new BadRequest('参数 startTime 不能晚于 endTime')
-  return window
+  const reading = readTimeWindow(query)
+  if ('refusal' in reading) throw new BadRequest(reading.refusal)
+  return reading.window
 }
 
 export const PERIOD_SORT_FIELDS = ['auditTime', 'totalCount', 'totalMoney', 'totalPoints'] as const

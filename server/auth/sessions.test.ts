@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { signIn, testApp } from '../testing/testApp'
+import { signIn, TEST_PASSWORD, testApp } from '../testing/testApp'
 
 let app: FastifyInstance
 afterEach(async () => {
@@ -64,5 +64,42 @@ describe('session check', () => {
     app = testApp()
     const res = await app.inject({ method: 'POST', url: '/app/other/side/login', payload: {} })
     expect(res.json().code).not.toBe(10004)
+  })
+})
+
+describe('sessions of one account', () => {
+  const info = async (token: string) =>
+    (
+      await app.inject({ method: 'GET', url: '/app/app/agent/info', headers: { authorization: token } })
+    ).json()
+
+  it('are held to the setting: a sign-in past it ends the oldest, and no other', async () => {
+    app = testApp({ sessionsPerAccount: 3 })
+    const tokens = []
+    for (let i = 0; i < 5; i++) tokens.push(await signIn(app, 'agent'))
+    const salesman = await signIn(app, 'salesman')
+    const replies = await Promise.all(tokens.map(info))
+    expect(replies.map((reply) => reply.code)).toEqual([10004, 10004, 0, 0, 0])
+    expect(await info(salesman)).toMatchObject({ code: 0 })
+  })
+
+  it('are held to the setting when the sign-ins arrive at once', async () => {
+    app = testApp({ sessionsPerAccount: 3 })
+    const tokens = await Promise.all(Array.from({ length: 12 }, () => signIn(app, 'agent')))
+    const replies = await Promise.all(tokens.map(info))
+    expect(replies.filter((reply) => reply.code === 0)).toHaveLength(3)
+  })
+
+  it('are ended by a password change, all but the one that changed it', async () => {
+    app = testApp({ sessionsPerAccount: 2 })
+    const tokens = [await signIn(app, 'agent'), await signIn(app, 'agent'), await signIn(app, 'agent')]
+    const change = await app.inject({
+      method: 'POST',
+      url: '/app/app/user/updatePassword',
+      headers: { authorization: tokens[2] },
+      payload: { password: TEST_PASSWORD, newPassword: 'Fresh-Pass-42', passwordConfirm: 'Fresh-Pass-42' },
+    })
+    expect(change.json()).toMatchObject({ code: 0 })
+    expect((await Promise.all(tokens.map(info))).map((reply) => reply.code)).toEqual([10004, 10004, 0])
   })
 })

@@ -35,26 +35,58 @@ export interface Sessions {
   closeAccount(account: string, keep?: string): void
 }
 
-export function createSessions(ttlSeconds: number): Sessions {
+/** Expired sessions are looked for at most this often. */
+const SWEEP_MS = 60_000
+
+/**
+ * Sessions that live `ttlSeconds` each; an account holds at most `perAccount` of them, and a sign-in past
+ * that ends the account's oldest, so sign-ins that are never signed out cannot fill the memory.
+ */
+export function createSessions(ttlSeconds: number, perAccount: number): Sessions {
   const sessions = new Map<string, Session>()
+  // each account's tokens, oldest first
+  const byAccount = new Map<string, Set<string>>()
+  let sweptAt = -Infinity
+
+  const end = (token: string): boolean => {
+    const session = sessions.get(token)
+    if (!session) return false
+    sessions.delete(token)
+    const tokens = byAccount.get(session.account)
+    tokens?.delete(token)
+    if (tokens?.size === 0) byAccount.delete(session.account)
+    return true
+  }
   const live = (token: string): Session | undefined => {
     const session = sessions.get(token)
-    if (session && Date.now() >= session.expiresAt) sessions.delete(token)
+    if (session && Date.now() >= session.expiresAt) end(token)
     return sessions.get(token)
   }
+  const sweep = (now: number): void => {
+    if (now - sweptAt < SWEEP_MS) return
+    sweptAt = now
+    for (const [token, session] of sessions) if (now >= session.expiresAt) end(token)
+  }
+
   return {
     open(account) {
-      for (const token of sessions.keys()) live(token)
+      const now = Date.now()
+      sweep(now)
+      const tokens = byAccount.get(account) ?? new Set<string>()
+      for (const oldest of [...tokens]) {
+        if (tokens.size < perAccount) break
+        end(oldest)
+      }
       const token = randomBytes(32).toString('hex')
-      sessions.set(token, { account, expiresAt: Date.now() + ttlSeconds * 1000 })
+      sessions.set(token, { account, expiresAt: now + ttlSeconds * 1000 })
+      tokens.add(token)
+      byAccount.set(account, tokens)
       return token
     },
     find: (token) => live(token)?.account,
-    close: (token) => (live(token) ? sessions.delete(token) : false),
+    close: (token) => (live(token) ? end(token) : false),
     closeAccount(account, keep) {
-      for (const [token, session] of sessions) {
-        if (session.account === account && token !== keep) sessions.delete(token)
-      }
+      for (const token of [...(byAccount.get(account) ?? [])]) if (token !== keep) end(token)
     },
   }
 }

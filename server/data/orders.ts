@@ -1,6 +1,17 @@
 import { dayKeyOf, dayStartOf, timeText } from '../time/localTime'
 import type { MerchantEntry } from './merchants'
-import { createRandom, DEMO_SEED, type Random } from './random'
+import { createRandom, DEMO_SEED, hashOf, type Random } from './random'
+
+/** What a refund gave back, and when: it counts on the day it was made, the order on the day it was paid. */
+export interface StoredRefund {
+  /** Fen given back through the channel and in points; a partial refund gives back less than the order. */
+  channelFen: number
+  pointsFen: number
+  /** "YYYY-MM-DD HH:mm:ss", local time; never before the order's `createTime`. */
+  time: string
+  /** "YYYY-MM-DD", the first ten characters of `time`. */
+  day: string
+}
 
 /** One order as the stand-in keeps it: amounts in whole fen. */
 export interface StoredOrder {
@@ -23,6 +34,8 @@ export interface StoredOrder {
   merchantName: string
   /** Replies write this order's amounts as numeric text, as some upstream records do. */
   isTextAmount: boolean
+  /** Set on a refunded or partly refunded order. */
+  refund?: StoredRefund
 }
 
 export interface LedgerDay {
@@ -37,11 +50,16 @@ export interface Ledger {
   /** Newest day first; days without orders are left out. */
   days: LedgerDay[]
   byOrderNo: Map<string, StoredOrder>
+  /** The refunded orders by the day of their refund, each day's in the order they were refunded. */
+  refunds: Map<string, StoredOrder[]>
 }
 
 /** The ledger of a merchant (stores have none of their own), built on first use. */
 export interface Ledgers {
+  /** The ledger of a merchant of the registry or of a seeded registration that passed review. */
   get(ownerId: string): Ledger | undefined
+  /** The ledger of a merchant that passed review since the seed: empty until it takes orders. */
+  open(ownerId: string): Ledger
 }
 
 /**
@@ -133,6 +151,36 @@ function amountOf(random: Random): number {
   return random.chance(0.2) ? Math.max(100, Math.round(fen / 100) * 100) : fen
 }
 
+/** The most days after its payment a seeded order is refunded. */
+export const MAX_REFUND_DELAY_DAYS = 3
+
+const DAY_SECONDS = 86_400
+
+/**
+ * The refund of a seeded refunded or partly refunded order, from its number's hash so that the orders
+ * themselves stay as they were: most within hours of the payment, some (when `mayWait`) a few days later,
+ * none after `now` (one that would lie ahead is made between the payment and `now`). A partial refund gives
+ * back a tenth to nine tenths of the channel amount and as much of the points.
+ */
+function seededRefundOf(order: StoredOrder, paidAt: number, now: number, mayWait: boolean): StoredRefund {
+  const hash = hashOf(`refund:${order.orderNo}`)
+  const sameDay = paidAt + (300 + ((hash >>> 4) % (4 * 3600))) * 1000
+  const later =
+    paidAt + ((1 + ((hash >>> 4) % MAX_REFUND_DELAY_DAYS)) * DAY_SECONDS - ((hash >>> 8) % 3600)) * 1000
+  const wanted = mayWait && hash % 10 < 2 ? later : sameDay
+  const at = wanted <= now ? wanted : sameDay <= now ? sameDay : paidAt + Math.floor((now - paidAt) / 2)
+  const time = timeText(new Date(at))
+  const isPartial = order.status === 'partial_refund'
+  const share = isPartial ? (10 + ((hash >>> 12) % 81)) / 100 : 1
+  const channelFen = isPartial
+    ? Math.min(order.amountFen - 1, Math.max(1, Math.round(order.amountFen * share)))
+    : order.amountFen
+  const pointsFen = isPartial ? Math.floor(order.pointsFen * share) : order.pointsFen
+  return { channelFen, pointsFen, time, day: time.slice(0, 10) }
+}
+
+const hasRefund = (status: string): boolean => status === 'refunded' || status === 'partial_refund'
+
 function ordersOfDay(
   random: Random,
   outlets: readonly MerchantEntry[],
@@ -141,6 +189,8 @@ function ordersOfDay(
   dayStart: Date,
   lastSecond: number,
   count: number,
+  now: number,
+  mayRefundsWait: boolean,
 ): StoredOrder[] {
   const seconds = Array.from({ length: count }, () => random.int(0, lastSecond)).sort((a, b) => b - a)
   const date8 = dayKeyOf(dayStart).replace(/-/g, '')
@@ -150,7 +200,8 @@ function ordersOfDay(
     const platform = pickWeighted(random, PLATFORMS)
     const amountFen = amountOf(random)
     const pointsFen = random.chance(0.15) ? random.int(10, Math.max(10, Math.min(2000, amountFen >> 1))) : 0
-    const createTime = timeText(new Date(dayStart.getTime() + second * 1000))
+    const paidAt = dayStart.getTime() + second * 1000
+    const createTime = timeText(new Date(paidAt))
     const order: StoredOrder = {
       id: serial,
       orderNo: `KV${date8}${ledgerCode}${pad(serial % 1_000_000, 6)}`,
@@ -167,6 +218,7 @@ function ordersOfDay(
       isTextAmount: random.chance(0.1),
     }
     if (random.chance(0.9)) order.outTransactionId = `${OUT_ID_PREFIX[platform]}${date8}${pad(serial, 12)}`
+    if (hasRefund(order.status)) order.refund = seededRefundOf(order, paidAt, now, mayRefundsWait)
     return order
   })
 }
@@ -198,30 +250,71 @@ function seedLedger(
           ? 0
           : random.int(offset === 0 ? Math.max(volume.min, 10) : volume.min, volume.max)
     if (count === 0) continue
-    const orders = ordersOfDay(random, outlets, ledgerCode, counter, dayStart, lastSecond, count)
+    // the bench day's thousands of orders would swamp the days after it with their late refunds
+    const mayRefundsWait = offset !== volume.benchOffset
+    const orders = ordersOfDay(
+      random,
+      outlets,
+      ledgerCode,
+      counter,
+      dayStart,
+      lastSecond,
+      count,
+      now,
+      mayRefundsWait,
+    )
     days.push({ day: dayKeyOf(dayStart), orders })
   }
-  const byOrderNo = new Map<string, StoredOrder>()
-  for (const day of days) for (const order of day.orders) byOrderNo.set(order.orderNo, order)
-  return { ownerId, days, byOrderNo }
+  const ledger = emptyLedger(ownerId)
+  ledger.days = days
+  for (const day of days) for (const order of day.orders) ledger.byOrderNo.set(order.orderNo, order)
+  const refunded = days
+    .flatMap((day) => day.orders)
+    .filter((order) => order.refund !== undefined)
+    .sort((a, b) => (a.refund?.time ?? '').localeCompare(b.refund?.time ?? '') || a.id - b.id)
+  for (const order of refunded) addRefund(ledger, order)
+  return ledger
 }
 
-/** The ledgers of every merchant of the registry, each built when first asked for. */
+function emptyLedger(ownerId: string): Ledger {
+  return { ownerId, days: [], byOrderNo: new Map(), refunds: new Map() }
+}
+
+/** Files a refunded order under the day of its refund. */
+export function addRefund(ledger: Ledger, order: StoredOrder): void {
+  const day = order.refund?.day
+  if (day === undefined) return
+  const list = ledger.refunds.get(day)
+  if (list) list.push(order)
+  else ledger.refunds.set(day, [order])
+}
+
+/**
+ * The ledgers of every merchant of the registry and of the seeded registrations that passed review
+ * (`registered`, whose orders start the same way), each built when first asked for.
+ */
 export function createLedgers(
   merchants: readonly MerchantEntry[],
   demoMerchantId: string,
   now: number,
+  registered: readonly MerchantEntry[] = [],
 ): Ledgers {
   const built = new Map<string, Ledger>()
-  const owners = merchants.filter((m) => m.parentId === undefined)
+  const owners = [...merchants.filter((m) => m.parentId === undefined), ...registered]
+  const get = (ownerId: string): Ledger | undefined => {
+    const cached = built.get(ownerId)
+    if (cached) return cached
+    const index = owners.findIndex((m) => m.profile.id === ownerId)
+    if (index < 0) return undefined
+    const outlets = [owners[index], ...merchants.filter((m) => m.parentId === ownerId)]
+    const ledger = seedLedger(outlets, ownerId === demoMerchantId ? DEMO_VOLUME : OTHER_VOLUME, now, index)
+    built.set(ownerId, ledger)
+    return ledger
+  }
   return {
-    get(ownerId) {
-      const cached = built.get(ownerId)
-      if (cached) return cached
-      const index = owners.findIndex((m) => m.profile.id === ownerId)
-      if (index < 0) return undefined
-      const outlets = [owners[index], ...merchants.filter((m) => m.parentId === ownerId)]
-      const ledger = seedLedger(outlets, ownerId === demoMerchantId ? DEMO_VOLUME : OTHER_VOLUME, now, index)
+    get,
+    open(ownerId) {
+      const ledger = get(ownerId) ?? emptyLedger(ownerId)
       built.set(ownerId, ledger)
       return ledger
     },

@@ -1,9 +1,15 @@
-import type { RegistrationEntry } from '../registration/review'
+import { isApproved, type RegistrationEntry } from '../registration/review'
 import { CLIENT_MODE, seedAccounts, type Account } from './accounts'
 import { seedMerchants, type MerchantEntry } from './merchants'
 import { seedMessages, type MessageStore } from './messages'
 import { createLedgers, type Ledgers } from './orders'
-import { createPictureStore, type PictureStore } from './pictures'
+import {
+  createPictureStore,
+  picturesNamedIn,
+  UNLIMITED_PICTURES,
+  type PictureRules,
+  type PictureStore,
+} from './pictures'
 import { createRandom, DEMO_SEED } from './random'
 import { seedRegistrations } from './registrations'
 import { seedPictures } from './seedPictures'
@@ -27,15 +33,36 @@ export interface ServerState {
   terminals: StoredTerminal[]
 }
 
+/** The seeded registrations that passed review, as merchants with orders of their own. */
+function approvedEntries(registrations: readonly RegistrationEntry[]): MerchantEntry[] {
+  return registrations.filter(isApproved).map((entry) => ({
+    profile: {
+      id: entry.merchantId,
+      localMerchantId: entry.merchantId,
+      merchantName: entry.base.merchantShortname || entry.base.merchantName,
+      agentNo: entry.agentNo,
+      address: entry.base.address,
+      avatar: '',
+    },
+  }))
+}
+
 /** Builds the demo data: the same on every start, with message and order times relative to `now`. */
-export function seedState(demoPassword: string, now: number, demoAuthPassword?: string): ServerState {
+export function seedState(
+  demoPassword: string,
+  now: number,
+  demoAuthPassword?: string,
+  pictureRules: PictureRules = UNLIMITED_PICTURES,
+): ServerState {
   const random = createRandom(DEMO_SEED)
   const accounts = seedAccounts(demoPassword, demoAuthPassword)
   const demoMerchant = accounts.find((a) => a.mode === CLIENT_MODE.MERCHANT)
   if (!demoMerchant) throw new Error('the demo accounts hold no merchant')
   const merchants = seedMerchants(demoMerchant.profile)
   const registrations = seedRegistrations(now)
-  const pictures = createPictureStore()
+  const pictures = createPictureStore(pictureRules, () =>
+    registrations.reduce((named, entry) => picturesNamedIn(entry.record, named), new Set<string>()),
+  )
   seedPictures(pictures, registrations, accounts)
   const refs = merchantRefs({ merchants, registrations })
   const terminals = seedTerminals(now, (agentNo) => refs.filter((m) => m.agentNo === agentNo))
@@ -43,7 +70,7 @@ export function seedState(demoPassword: string, now: number, demoAuthPassword?: 
     accounts,
     messages: seedMessages(accounts, random, now),
     merchants,
-    ledgers: createLedgers(merchants, String(demoMerchant.profile.id), now),
+    ledgers: createLedgers(merchants, String(demoMerchant.profile.id), now, approvedEntries(registrations)),
     registrations,
     pictures,
     team: seedTeam(),

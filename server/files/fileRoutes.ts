@@ -11,7 +11,7 @@ export const fileRoutes: RouteModule = (app, { settings, state }) => {
   withPictureUploads(app, settings.uploadMaxBytes, (scope) => {
     scope.post('/app/file/upload', async (request): Promise<ReplyEnvelope<UploadedFile | null>> => {
       const account = signedIn(request)
-      const received = await receivePicture(request, state.pictures, account.account, settings.uploadMaxBytes)
+      const received = await receivePicture(request, state.pictures, account.account, settings)
       if ('refused' in received) return fail(CODE.FAILED, received.refused)
       return ok({ id: received.picture.ref, url: received.picture.ref })
     })

@@ -2,15 +2,33 @@ import { createHash } from 'node:crypto'
 import fastifyMultipart from '@fastify/multipart'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { PictureStore, StoredPicture } from '../data/pictures'
+import { BadRequest } from '../http/envelope'
+import { isClientGone } from '../http/errors'
 import { isRecord } from '../http/params'
 import { pictureTypeOf } from '../recognition/pictureType'
 
 export const NO_PICTURE_TEXT = '请选择要上传的图片'
 export const NOT_A_PICTURE_TEXT = '只能上传 JPG、PNG 或 WebP 图片'
+export const MALFORMED_UPLOAD_TEXT = '上传内容不完整或格式不正确，请重新上传'
+
+function sizeText(bytes: number): string {
+  const kb = bytes / 1024
+  return kb % 1024 === 0 ? `${kb / 1024}MB` : `${kb}KB`
+}
 
 export function tooLargeText(maxBytes: number): string {
-  const kb = maxBytes / 1024
-  return `图片不能超过${kb % 1024 === 0 ? `${kb / 1024}MB` : `${kb}KB`}`
+  return `图片不能超过${sizeText(maxBytes)}`
+}
+
+export function quotaText(maxCount: number, maxBytes: number): string {
+  return `已上传的图片已达上限（每个账号最多${maxCount}张、共${sizeText(maxBytes)}），未用于进件的图片过期后自动清除，请稍后再试`
+}
+
+/** What one upload may carry, and what one account's uploads may hold. */
+export interface UploadLimits {
+  uploadMaxBytes: number
+  uploadQuotaCount: number
+  uploadQuotaBytes: number
 }
 
 export type ReceivedPicture = { picture: StoredPicture; sha256: Buffer } | { refused: string }
@@ -37,7 +55,7 @@ export async function receivePicture(
   request: FastifyRequest,
   store: PictureStore,
   owner: string,
-  maxBytes: number,
+  limits: UploadLimits,
 ): Promise<ReceivedPicture> {
   let bytes: Buffer
   try {
@@ -45,13 +63,15 @@ export async function receivePicture(
     if (!part || part.fieldname !== 'file') return { refused: NO_PICTURE_TEXT }
     bytes = await part.toBuffer()
   } catch (error) {
-    if (isTooLarge(error)) return { refused: tooLargeText(maxBytes) }
-    throw error
+    if (isTooLarge(error)) return { refused: tooLargeText(limits.uploadMaxBytes) }
+    // a client that went away is no fault of its upload's; the error handler lets it go unlogged
+    if (isClientGone(request, error)) throw error
+    // cut before its closing boundary, without a boundary, not multipart at all: the client's to mend
+    throw new BadRequest(MALFORMED_UPLOAD_TEXT)
   }
   const type = pictureTypeOf(bytes)
   if (!type) return { refused: NOT_A_PICTURE_TEXT }
-  return {
-    picture: store.add(owner, type, bytes),
-    sha256: createHash('sha256').update(bytes).digest(),
-  }
+  const picture = store.add(owner, type, bytes)
+  if (!picture) return { refused: quotaText(limits.uploadQuotaCount, limits.uploadQuotaBytes) }
+  return { picture, sha256: createHash('sha256').update(bytes).digest() }
 }

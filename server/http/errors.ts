@@ -11,6 +11,8 @@ const CLIENT_ERROR_TEXTS: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: '请求体长度不正确',
 }
 
+const CLIENT_GONE_TEXT = '请求未完整送达'
+
 function statusOf(error: unknown): number {
   const status = isRecord(error) ? error.statusCode : undefined
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500
@@ -22,8 +24,15 @@ function clientErrorText(error: unknown): string {
   return (typeof code === 'string' && CLIENT_ERROR_TEXTS[code]) || '请求格式不正确'
 }
 
+/** Whether the client went away before its request had arrived: what failed then is no server fault. */
+export function isClientGone(request: FastifyRequest, error: unknown): boolean {
+  return request.raw.readableAborted || (isRecord(error) && error.code === 'ECONNRESET')
+}
+
 /** The error handler: a client's error with its status and text, anything else as a logged 500. */
 export function answerError(error: unknown, request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  // nobody reads this answer; it ends the request without a line in the server's failures
+  if (isClientGone(request, error)) return reply.code(400).send(errorBody(400, CLIENT_GONE_TEXT))
   const status = statusOf(error)
   if (status < 500) return reply.code(status).send(errorBody(status, clientErrorText(error)))
   // name and stack frames only: a message may quote what the request carried

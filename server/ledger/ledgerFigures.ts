@@ -1,15 +1,18 @@
 import type { DailyLedgerStats, OrderRecord } from '../../src/api/records'
 import type { StoredOrder } from '../data/orders'
+import { totalsOf, type MoneyMove } from './ledgerMoves'
 import { yuanOfFen } from './money'
-import { isCollected, orderTotalFen } from './orderFilter'
 
 type Money = number | string
 
 /** An order as replies carry it; amounts in fen, on some orders written as numeric text. */
-export interface OrderReply extends Omit<OrderRecord, 'amount' | 'pointsAmount' | 'fee'> {
+export interface OrderReply
+  extends Omit<OrderRecord, 'amount' | 'pointsAmount' | 'fee' | 'refundAmount' | 'refundPointsAmount'> {
   amount: Money
   pointsAmount?: Money
   fee?: Money
+  refundAmount?: Money
+  refundPointsAmount?: Money
   terminalType: string
   locaMerchantId: string
 }
@@ -30,34 +33,25 @@ export function orderReply(order: StoredOrder): OrderReply {
   if (order.pointsFen > 0) reply.pointsAmount = money(order.pointsFen)
   if (order.feeFen > 0) reply.fee = money(order.feeFen)
   if (order.outTransactionId !== undefined) reply.outTransactionId = order.outTransactionId
+  if (order.refund) {
+    reply.refundAmount = money(order.refund.channelFen)
+    reply.refundPointsAmount = money(order.refund.pointsFen)
+    reply.refundTime = order.refund.time
+  }
   return reply
 }
 
-/** One day's totals: only collected orders count, their channel amount and points apart. */
-export function dayStats(day: string, orders: readonly StoredOrder[]): DailyLedgerStats {
-  let paymentFen = 0
-  let pointsFen = 0
-  let paymentTotal = 0
-  let pointsTotal = 0
-  for (const order of orders) {
-    if (!isCollected(order)) continue
-    paymentFen += order.amountFen
-    paymentTotal++
-    if (order.pointsFen > 0) {
-      pointsFen += order.pointsFen
-      pointsTotal++
-    }
-  }
+/**
+ * One day's totals from the day's moves: what its payments brought in less what its refunds gave back,
+ * channel and points apart, and how many orders were paid.
+ */
+export function dayStats(day: string, moves: readonly MoneyMove[]): DailyLedgerStats {
+  const totals = totalsOf(moves)
   return {
     dayTime: day,
-    paymentAmount: yuanOfFen(paymentFen),
-    pointsAmount: yuanOfFen(pointsFen),
-    paymentTotal,
-    pointsTotal,
+    paymentAmount: yuanOfFen(totals.channelFen),
+    pointsAmount: yuanOfFen(totals.pointsFen),
+    paymentTotal: totals.paidCount,
+    pointsTotal: totals.paidWithPointsCount,
   }
-}
-
-/** Fen taken by collected orders, points included: the income the home and its chart show. */
-export function incomeFen(orders: readonly StoredOrder[]): number {
-  return orders.reduce((sum, order) => (isCollected(order) ? sum + orderTotalFen(order) : sum), 0)
 }

@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_STORES } from '../data/merchants'
 import { dayWindow, getAs, signIn, testApp, urlOf, type DemoAccount } from '../testing/testApp'
+import { movesOf, ordersAround, totalsOf, type ReplyMove } from '../testing/ledgerFigures'
 import { dayKeyOf, dayStartOf } from '../time/localTime'
-import type { OrderReply } from './ledgerFigures'
 import { NO_ACCESS_TEXT } from './merchantAccess'
 
 let app: FastifyInstance
@@ -31,30 +31,29 @@ async function home(localMerchantId: string, account: DemoAccount = 'merchant') 
   return { overview, ledger, chart }
 }
 
-async function ordersOfDay(day: string, locaMerchantId: string): Promise<OrderReply[]> {
-  const url = urlOf('/app/app/order/page', { current: 1, size: 100_000, locaMerchantId, ...dayWindow(day) })
-  return (await getAs(app, tokens.merchant, url)).data.records
+/** The payments and refunds made on a day, worked out from the ledger's orders. */
+async function movesOfDay(day: string, locaMerchantId: string): Promise<ReplyMove[]> {
+  const window = dayWindow(day)
+  return movesOf(await ordersAround(app, tokens.merchant, locaMerchantId, window), window)
 }
 
 const fen = (yuan: number) => Math.round(yuan * 100)
-const totalFen = (o: OrderReply) => Number(o.amount) + Number(o.pointsAmount ?? 0)
-const isCollected = (o: OrderReply) => o.status === 'success' || o.status === 'partial_refund'
-const incomeFen = (orders: OrderReply[]) =>
-  orders.filter(isCollected).reduce((sum, o) => sum + totalFen(o), 0)
+const incomeFen = (moves: readonly ReplyMove[]) => totalsOf(moves).netFen
 
 describe('merchant home figures', () => {
-  it.each(['M100001', DEMO_STORES[2].id])("match today's orders of %s", async (merchantNo) => {
-    const today = await ordersOfDay(dayKeyOf(new Date()), merchantNo)
+  it.each(['M100001', DEMO_STORES[2].id])("match today's payments and refunds of %s", async (merchantNo) => {
+    const today = await movesOfDay(dayKeyOf(new Date()), merchantNo)
     const { overview, ledger } = await home(merchantNo)
-    expect(today.length).toBeGreaterThan(0)
-    expect(fen(overview.data.totalAmount)).toBe(incomeFen(today))
+    const totals = totalsOf(today)
+    expect(totals.paidCount).toBeGreaterThan(0)
+    expect(fen(overview.data.totalAmount)).toBe(totals.netFen)
     expect(overview.data.totalAmount).toBeGreaterThan(0)
-    expect(overview.data.total).toBe(today.filter(isCollected).length)
-    const refundedFen = today.filter((o) => o.status === 'refunded').reduce((sum, o) => sum + totalFen(o), 0)
-    expect(fen(overview.data.refundAmount)).toBe(refundedFen)
+    expect(overview.data.total).toBe(totals.paidCount)
+    expect(fen(overview.data.refundAmount)).toBe(totals.refundFen)
     expect(Object.keys(ledger.data)).toEqual(['aliTotalAmount', 'weiTotalAmount', 'totalAmount'])
-    expect(fen(ledger.data.aliTotalAmount)).toBe(incomeFen(today.filter((o) => o.platform === 'ali_pay')))
-    expect(fen(ledger.data.weiTotalAmount)).toBe(incomeFen(today.filter((o) => o.platform === 'wechat_pay')))
+    const ofPlatform = (platform: string) => today.filter((m) => m.order.platform === platform)
+    expect(fen(ledger.data.aliTotalAmount)).toBe(incomeFen(ofPlatform('ali_pay')))
+    expect(fen(ledger.data.weiTotalAmount)).toBe(incomeFen(ofPlatform('wechat_pay')))
     expect(ledger.data.totalAmount).toBe(overview.data.totalAmount)
   })
 
@@ -62,7 +61,7 @@ describe('merchant home figures', () => {
     const { chart } = await home('M100001')
     const days = Array.from({ length: 7 }, (_, i) => dayKeyOf(dayStartOf(Date.now(), 6 - i)))
     expect(chart.data.map((p: { time: string }) => p.time)).toEqual(days)
-    const incomes = await Promise.all(days.map(async (d) => incomeFen(await ordersOfDay(d, 'M100001'))))
+    const incomes = await Promise.all(days.map(async (d) => incomeFen(await movesOfDay(d, 'M100001'))))
     expect(chart.data.map((p: { amount: number }) => fen(p.amount))).toEqual(incomes)
   })
 

@@ -1,8 +1,10 @@
 import type { StoredOrder } from '../data/orders'
 import { BadRequest } from '../http/envelope'
 import { listParam, textParam } from '../http/params'
+import { isPaid, paymentOf, refundOf, type MoneyMove } from './ledgerMoves'
 import type { MerchantScope } from './merchantAccess'
 import { fenOfYuanText } from './money'
+import { timeParam } from './timeWindow'
 
 /** The ledger's filter and sort as a query carries them. */
 export interface OrderFilter {
@@ -22,8 +24,6 @@ export interface OrderFilter {
   asc: boolean
 }
 
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
-
 function amountBound(query: unknown, key: 'minAmount' | 'maxAmount'): number | null {
   const text = textParam(query, key)
   if (text === undefined || text.trim() === '') return null
@@ -33,10 +33,7 @@ function amountBound(query: unknown, key: 'minAmount' | 'maxAmount'): number | n
 }
 
 function timeBound(query: unknown, key: 'startTime' | 'endTime'): string | null {
-  const text = textParam(query, key)
-  if (text === undefined || text === '') return null
-  if (!DATE_TIME.test(text)) throw new BadRequest(`参数 ${key} 格式应为 YYYY-MM-DD HH:mm:ss`)
-  return text
+  return timeParam(query, key) ?? null
 }
 
 function sortFieldOf(query: unknown): OrderFilter['sortField'] {
@@ -76,7 +73,8 @@ export function orderTotalFen(order: StoredOrder): number {
 
 const allows = (set: ReadonlySet<string>, value: string): boolean => set.size === 0 || set.has(value)
 
-function matches(order: StoredOrder, filter: OrderFilter, storeId: string | null): boolean {
+/** Whether an order is one the filter asks for, whenever it was paid or refunded. */
+function matchesFields(order: StoredOrder, filter: OrderFilter, storeId: string | null): boolean {
   const total = orderTotalFen(order)
   return (
     (storeId === null || order.merchantId === storeId) &&
@@ -85,10 +83,15 @@ function matches(order: StoredOrder, filter: OrderFilter, storeId: string | null
     allows(filter.terminalType, order.terminalType) &&
     (filter.orderNo === '' || order.orderNo.toLowerCase().includes(filter.orderNo)) &&
     (filter.minFen === null || total >= filter.minFen) &&
-    (filter.maxFen === null || total <= filter.maxFen) &&
-    (filter.startTime === null || order.createTime >= filter.startTime) &&
-    (filter.endTime === null || order.createTime <= filter.endTime)
+    (filter.maxFen === null || total <= filter.maxFen)
   )
+}
+
+const isWithin = (time: string, filter: OrderFilter): boolean =>
+  (filter.startTime === null || time >= filter.startTime) && (filter.endTime === null || time <= filter.endTime)
+
+function matches(order: StoredOrder, filter: OrderFilter, storeId: string | null): boolean {
+  return matchesFields(order, filter, storeId) && isWithin(order.createTime, filter)
 }
 
 function compareOrders(filter: OrderFilter): (a: StoredOrder, b: StoredOrder) => number {
@@ -122,7 +125,55 @@ export function matchingDays(
   return result
 }
 
-/** The states whose orders count as collected money; a refunded order no longer does. */
+/** The orders of a list that a filter asks for, in its order. */
+export function matchingOrders(orders: readonly StoredOrder[], filter: OrderFilter): StoredOrder[] {
+  return orders.filter((order) => matches(order, filter, null)).sort(compareOrders(filter))
+}
+
+/** The moves of one day of the ledger: the payments of the orders paid on it and the refunds made on it. */
+export interface DayMoves {
+  day: string
+  moves: MoneyMove[]
+}
+
+/**
+ * The moves of the orders a filter asks for by day, newest day first: a day is listed when it holds such an
+ * order (in any state) or such an order was refunded on it; the date window bounds the orders by their time
+ * and the refunds by theirs.
+ */
+export function matchingDayMoves(scope: MerchantScope, filter: OrderFilter): DayMoves[] {
+  const firstDay = filter.startTime?.slice(0, 10)
+  const lastDay = filter.endTime?.slice(0, 10)
+  const isShown = (day: string) =>
+    (firstDay === undefined || day >= firstDay) && (lastDay === undefined || day <= lastDay)
+  const byDay = new Map<string, MoneyMove[]>()
+  const movesOf = (day: string): MoneyMove[] => {
+    const list = byDay.get(day) ?? []
+    byDay.set(day, list)
+    return list
+  }
+  for (const { day, orders } of scope.ledger.days) {
+    if (!isShown(day)) continue
+    const matching = orders.filter((order) => matches(order, filter, scope.storeId))
+    if (matching.length > 0) movesOf(day).push(...matching.filter(isPaid).map(paymentOf))
+  }
+  for (const [day, refunded] of scope.ledger.refunds) {
+    if (!isShown(day)) continue
+    for (const order of refunded) {
+      const move = refundOf(order)
+      if (move && matchesFields(order, filter, scope.storeId) && isWithin(move.time, filter)) {
+        movesOf(day).push(move)
+      }
+    }
+  }
+  const days = [...byDay.keys()].sort().reverse()
+  return days.map((day) => ({ day, moves: byDay.get(day) ?? [] }))
+}
+
+/**
+ * The states the agent's statistics count as valid transactions; the merchant's own figures follow the
+ * moves of its ledger instead (ledgerMoves).
+ */
 export function isCollected(order: StoredOrder): boolean {
   return order.status === 'success' || order.status === 'partial_refund'
 }

@@ -4,14 +4,22 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { DailyLedgerStats } from '../../src/api/records'
 import { DEMO_STORES } from '../data/merchants'
 import { BENCH_DAY_ORDERS, benchDay } from '../data/orders'
-import { dayWindow, getAs, signIn, testApp, urlOf, type DemoAccount } from '../testing/testApp'
+import {
+  dayWindow,
+  getAs,
+  getEveryPageAs,
+  signIn,
+  testApp,
+  urlOf,
+  type DemoAccount,
+} from '../testing/testApp'
+import { movesOf, ordersAround, totalsOf } from '../testing/ledgerFigures'
 import { dayKeyOf, dayStartOf } from '../time/localTime'
 import type { OrderReply } from './ledgerFigures'
-import { NO_ACCESS_TEXT } from './merchantAccess'
+import { NO_ACCESS_TEXT, NOT_APPROVED_TEXT } from './merchantAccess'
 
 const DAILY = '/app/app/order/pageDailyStats'
 const ORDERS = '/app/app/order/page'
-const ALL = { current: 1, size: 100_000 }
 
 let app: FastifyInstance
 const tokens = {} as Record<DemoAccount, string>
@@ -30,13 +38,13 @@ async function orders(
   query: Record<string, unknown>,
   account: DemoAccount = 'merchant',
 ): Promise<OrderReply[]> {
-  const reply = await getAs(app, tokens[account], urlOf(ORDERS, { ...ALL, ...query }))
+  const reply = await getEveryPageAs(app, tokens[account], ORDERS, query)
   expect(reply.code, reply.msg).toBe(0)
   return reply.data.records
 }
 
 async function dailyStats(query: Record<string, unknown>): Promise<DailyLedgerStats[]> {
-  const reply = await getAs(app, tokens.merchant, urlOf(DAILY, { ...ALL, ...query }))
+  const reply = await getEveryPageAs(app, tokens.merchant, DAILY, query)
   expect(reply.code, reply.msg).toBe(0)
   return reply.data.records
 }
@@ -56,8 +64,6 @@ describe('ledger calls: whose orders', () => {
     ['agent', DEMO_STORES[0].id, true],
     ['agent', 'M100005', true],
     ['agent', 'M200002', false],
-    ['agent', null, false],
-    ['agent', '', false],
     ['salesman', 'M100006', true],
     ['salesman', 'M100001', false],
   ])('%s asking for merchant %s: allowed %s', async (account, locaMerchantId, isAllowed) => {
@@ -68,6 +74,60 @@ describe('ledger calls: whose orders', () => {
       else expect(reply, path).toEqual({ code: 1, msg: NO_ACCESS_TEXT, data: null })
     }
   })
+
+  it.each(['null', ''])(
+    'answers an agent naming no merchant (%s) with no days, and with the orders of all its merchants',
+    async (named) => {
+      const locaMerchantId = named === 'null' ? null : ''
+      const days = await getAs(app, tokens.agent, urlOf(DAILY, { current: 1, size: 5, locaMerchantId }))
+      expect(days).toEqual({ code: 1, msg: NO_ACCESS_TEXT, data: null })
+      const page = (current: number, size: number) =>
+        getAs(app, tokens.agent, urlOf(ORDERS, { current, size, locaMerchantId }))
+      const [first, second, both] = await Promise.all([page(1, 20), page(2, 20), page(1, 40)])
+      expect(first.data.total).toBeGreaterThan(1000)
+      expect(second.data.total).toBe(first.data.total)
+      // each page the next one, as the receipt records append them
+      expect([...first.data.records, ...second.data.records]).toEqual(both.data.records)
+      const last = Math.ceil(first.data.total / 20)
+      expect((await page(last, 20)).data.records.length).toBeGreaterThan(0)
+      expect((await page(last + 1, 20)).data.records).toEqual([])
+    },
+  )
+
+  it.each<[DemoAccount, string, boolean]>([
+    // passed review, no channel authorised yet: A10001's
+    ['agent', 'R300007', true],
+    // passed review and authorised at both channels
+    ['agent', 'R300015', true],
+    // the salesman's, below the top agent
+    ['agent', 'R300012', true],
+    ['salesman', 'R300012', true],
+    ['salesman', 'R300007', false],
+    // A20001's, outside the demo agents' tree
+    ['agent', 'R300014', false],
+    ['merchant', 'R300007', false],
+  ])(
+    '%s reading the seeded ledger of the registered merchant %s: allowed %s',
+    async (account, id, isAllowed) => {
+      for (const path of [DAILY, ORDERS]) {
+        const reply = await getAs(
+          app,
+          tokens[account],
+          urlOf(path, { current: 1, size: 5, locaMerchantId: id }),
+        )
+        if (isAllowed) expect(reply.data.total, path).toBeGreaterThan(0)
+        else expect(reply, path).toEqual({ code: 1, msg: NO_ACCESS_TEXT, data: null })
+      }
+    },
+  )
+
+  it.each(['R300001', 'R300003', 'R300004'])(
+    'refuses the ledger of %s, a registration of the agent that has not passed review, saying so',
+    async (id) => {
+      const reply = await getAs(app, tokens.agent, urlOf(DAILY, { current: 1, size: 5, locaMerchantId: id }))
+      expect(reply).toEqual({ code: 1, msg: NOT_APPROVED_TEXT, data: null })
+    },
+  )
 
   it("gives a merchant its stores' orders in its own ledger, and a store only its own", async () => {
     const whole = await orders({ ...WINDOW, locaMerchantId: 'M100001' })
@@ -249,26 +309,29 @@ describe('GET /app/app/order/page', () => {
 })
 
 describe('GET /app/app/order/pageDailyStats', () => {
-  it("totals each day's collected orders exactly, newest day first, only days with matching orders", async () => {
-    const [stats, window] = await Promise.all([dailyStats(WINDOW), orders(WINDOW)])
+  it("totals each day's payments less the refunds made on it, newest day first", async () => {
+    const [stats, window, around] = await Promise.all([
+      dailyStats(WINDOW),
+      orders(WINDOW),
+      ordersAround(app, tokens.merchant, 'M100001', WINDOW),
+    ])
     const days = [...new Set(window.map((o) => o.createTime.slice(0, 10)))]
     expect(stats.map((s) => s.dayTime)).toEqual(days)
+    let refunds = 0
     for (const row of stats) {
-      const collected = window.filter(
-        (o) =>
-          o.createTime.startsWith(row.dayTime) && (o.status === 'success' || o.status === 'partial_refund'),
-      )
-      const withPoints = collected.filter((o) => Number(o.pointsAmount ?? 0) > 0)
-      const paymentFen = collected.reduce((sum, o) => sum + Number(o.amount), 0)
-      const pointsFen = withPoints.reduce((sum, o) => sum + Number(o.pointsAmount), 0)
+      const moves = movesOf(around, dayWindow(row.dayTime))
+      const totals = totalsOf(moves)
+      refunds += totals.refundCount
+      const paidWithPoints = moves.filter((m) => !m.isRefund && m.pointsFen > 0)
       // two decimals at most: a sum carried in floating yuan would drift
-      expect(String(row.paymentAmount)).toMatch(/^\d+(\.\d{1,2})?$/)
-      expect(String(row.pointsAmount)).toMatch(/^\d+(\.\d{1,2})?$/)
-      expect(Math.round(row.paymentAmount * 100)).toBe(paymentFen)
-      expect(Math.round(row.pointsAmount * 100)).toBe(pointsFen)
-      expect(row.paymentTotal).toBe(collected.length)
-      expect(row.pointsTotal).toBe(withPoints.length)
+      expect(String(row.paymentAmount)).toMatch(/^-?\d+(\.\d{1,2})?$/)
+      expect(String(row.pointsAmount)).toMatch(/^-?\d+(\.\d{1,2})?$/)
+      expect(Math.round(row.paymentAmount * 100)).toBe(totals.channelFen)
+      expect(Math.round(row.pointsAmount * 100)).toBe(totals.pointsFen)
+      expect(row.paymentTotal).toBe(totals.paidCount)
+      expect(row.pointsTotal).toBe(paidWithPoints.length)
     }
+    expect(refunds).toBeGreaterThan(0)
   })
 
   it('lists the days of the filtered orders only, even when none of them counts as collected', async () => {
@@ -290,5 +353,26 @@ describe('GET /app/app/order/pageDailyStats', () => {
     expect(days).toEqual([...days].sort().reverse())
     const second = (await getAs(app, tokens.merchant, urlOf(DAILY, { current: 2, size: 10 }))).data
     expect(second).toEqual({ records: all.slice(10, 20), total: all.length })
+  })
+})
+
+describe('the ledger of a merchant that passed review since the seed', () => {
+  it('is empty, not refused, until it takes orders', async () => {
+    const own = testApp({ reviewDelayMs: 0, reviewStep: true })
+    try {
+      const agent = await signIn(own, 'agent')
+      const ask = () => getAs(own, agent, urlOf(DAILY, { current: 1, size: 20, locaMerchantId: 'R300004' }))
+      expect(await ask()).toMatchObject({ code: 1, msg: NOT_APPROVED_TEXT })
+      const step = await own.inject({
+        method: 'POST',
+        url: '/__test__/review?merchantId=R300004&outcome=passed',
+      })
+      expect(step.statusCode).toBe(200)
+      expect(await ask()).toEqual({ code: 0, msg: expect.any(String), data: { records: [], total: 0 } })
+      const orders = urlOf(ORDERS, { current: 1, size: 20, locaMerchantId: 'R300004', ...dayWindow(day(0)) })
+      expect((await getAs(own, agent, orders)).data).toEqual({ records: [], total: 0 })
+    } finally {
+      await own.close()
+    }
   })
 })

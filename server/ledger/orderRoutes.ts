@@ -4,11 +4,11 @@ import { signedIn } from '../auth/sessions'
 import type { RouteModule } from '../context'
 import { CLIENT_MODE } from '../data/accounts'
 import { CODE, fail, ok } from '../http/envelope'
-import { DEFAULT_PAGE, pageOf, readPage } from '../http/paging'
-import { isRecord, textParam } from '../http/params'
+import { pageOf, readPage } from '../http/paging'
+import { textParam } from '../http/params'
 import { dayStats, orderReply, type OrderReply } from './ledgerFigures'
-import { NO_ACCESS_TEXT, scopeOf } from './merchantAccess'
-import { matchingDays, readOrderFilter } from './orderFilter'
+import { accessOf } from './merchantAccess'
+import { matchingDayMoves, matchingDays, matchingOrders, readOrderFilter } from './orderFilter'
 
 export const orderRoutes: RouteModule = (app, { state }) => {
   app.get(
@@ -17,26 +17,27 @@ export const orderRoutes: RouteModule = (app, { state }) => {
       const query = request.query
       const page = readPage(query)
       const filter = readOrderFilter(query)
-      const scope = scopeOf(state, signedIn(request), textParam(query, 'locaMerchantId'))
-      if (!scope) return fail(CODE.FAILED, NO_ACCESS_TEXT)
-      const { records, total } = pageOf(matchingDays(scope, filter), page)
-      return ok({ records: records.map(({ day, orders }) => dayStats(day, orders)), total })
+      const access = accessOf(state, signedIn(request), textParam(query, 'locaMerchantId'))
+      if ('refusal' in access) return fail(CODE.FAILED, access.refusal)
+      const { records, total } = pageOf(matchingDayMoves(access.scope, filter), page)
+      return ok({ records: records.map(({ day, moves }) => dayStats(day, moves)), total })
     },
   )
 
   app.get('/app/app/order/page', async (request): Promise<ReplyEnvelope<PageResult<OrderReply> | null>> => {
     const query = request.query
     const account = signedIn(request)
-    // the agent's receipt records ask with no fields at all: the orders of its own merchants
-    if (account.mode === CLIENT_MODE.AGENT && isRecord(query) && Object.keys(query).length === 0) {
-      const { records, total } = pageOf(treeOrders(state, account), DEFAULT_PAGE)
-      return ok({ records: records.map(orderReply), total })
-    }
     const page = readPage(query)
     const filter = readOrderFilter(query)
-    const scope = scopeOf(state, signedIn(request), textParam(query, 'locaMerchantId'))
-    if (!scope) return fail(CODE.FAILED, NO_ACCESS_TEXT)
-    const orders = matchingDays(scope, filter).flatMap((day) => day.orders)
+    const merchantNo = textParam(query, 'locaMerchantId')
+    // the agent's receipt records name no merchant: the orders of all its merchants, page by page
+    if (account.mode === CLIENT_MODE.AGENT && (merchantNo ?? '').trim() === '') {
+      const { records, total } = pageOf(matchingOrders(treeOrders(state, account), filter), page)
+      return ok({ records: records.map(orderReply), total })
+    }
+    const access = accessOf(state, account, merchantNo)
+    if ('refusal' in access) return fail(CODE.FAILED, access.refusal)
+    const orders = matchingDays(access.scope, filter).flatMap((day) => day.orders)
     const { records, total } = pageOf(orders, page)
     return ok({ records: records.map(orderReply), total })
   })

@@ -4,7 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { DailyLedgerStats } from '../../src/api/records'
 import { DEFAULT_DEMO_AUTH_PASSWORD } from '../data/accounts'
 import { DEMO_STORES } from '../data/merchants'
-import { dayWindow, getAs, signIn, testApp, urlOf, type DemoAccount } from '../testing/testApp'
+import {
+  dayWindow,
+  getAs,
+  getEveryPageAs,
+  signIn,
+  testApp,
+  urlOf,
+  type DemoAccount,
+} from '../testing/testApp'
 import { dayKeyOf } from '../time/localTime'
 import type { OrderReply } from './ledgerFigures'
 import {
@@ -33,8 +41,7 @@ afterEach(async () => {
 const today = () => dayKeyOf(new Date())
 
 async function ordersOf(query: Record<string, unknown>, token = merchant): Promise<OrderReply[]> {
-  return (await getAs(app, token, urlOf('/app/app/order/page', { current: 1, size: 100_000, ...query }))).data
-    .records
+  return (await getEveryPageAs(app, token, '/app/app/order/page', query)).data.records
 }
 
 async function todayOrder(status: string, merchantNo = 'M100001'): Promise<OrderReply> {
@@ -68,7 +75,7 @@ async function todayStats(): Promise<DailyLedgerStats> {
 }
 
 describe('POST /app/app/refund/refund', () => {
-  it("refunds a successful order in full with the right password, lowering the day's totals and the home", async () => {
+  it("refunds a successful order in full with the right password, lowering today's totals and the home", async () => {
     const order = await todayOrder('success')
     const [statsBefore, homeBefore] = await Promise.all([
       todayStats(),
@@ -85,14 +92,15 @@ describe('POST /app/app/refund/refund', () => {
     const points = Number(order.pointsAmount ?? 0)
     expect(cents(stats.paymentAmount)).toBe(cents(statsBefore.paymentAmount) - Number(order.amount))
     expect(cents(stats.pointsAmount)).toBe(cents(statsBefore.pointsAmount) - points)
-    expect(stats.paymentTotal).toBe(statsBefore.paymentTotal - 1)
+    // the order was paid today: it stays among today's payments, its refund joins today's refunds
+    expect(stats.paymentTotal).toBe(statsBefore.paymentTotal)
     expect(cents(home.data.totalAmount)).toBe(
       cents(homeBefore.data.totalAmount) - Number(order.amount) - points,
     )
     expect(cents(home.data.refundAmount)).toBe(
       cents(homeBefore.data.refundAmount) + Number(order.amount) + points,
     )
-    expect(home.data.total).toBe(homeBefore.data.total - 1)
+    expect(home.data.total).toBe(homeBefore.data.total)
   })
 
   it("refunds a store's order from the merchant's own account", async () => {

@@ -7,6 +7,7 @@ import { CLIENT_MODE } from '../data/accounts'
 import type { StoredOrder } from '../data/orders'
 import { BadRequest, CODE, fail, ok, TOO_MANY_TEXT } from '../http/envelope'
 import { isRecord, textParam } from '../http/params'
+import { refundInFull } from './ledgerMoves'
 import { scopeOf } from './merchantAccess'
 
 export const WRONG_AUTH_TEXT = '认证授权失败'
@@ -53,7 +54,7 @@ export const refundRoutes: RouteModule = (app, { state, settings }) => {
     if (fields.merchantId !== String(account.profile.id)) return fail(CODE.FAILED, OTHER_MERCHANT_TEXT)
     const scope = scopeOf(state, account, fields.merchantId)
     const order = scope?.ledger.byOrderNo.get(fields.orderNo)
-    if (!order) return fail(CODE.FAILED, '订单不存在')
+    if (!scope || !order) return fail(CODE.FAILED, '订单不存在')
     const early = refusalOf(order)
     if (early) return fail(CODE.FAILED, early)
     const stored = account.authPasswordHash
@@ -65,7 +66,7 @@ export const refundRoutes: RouteModule = (app, { state, settings }) => {
     // checked again after the wait and marked in the same step, so of two refunds at once only one passes
     const late = refusalOf(order)
     if (late) return fail(CODE.FAILED, late)
-    order.status = 'refunded'
+    refundInFull(scope.ledger, order, new Date())
     return ok(null, '退款成功')
   })
 }

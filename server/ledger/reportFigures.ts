@@ -1,20 +1,18 @@
 import type { PaymentOverview, PaymentReport, PaymentSummary, ReportPoint } from '../../src/api/records'
 import type { StoredOrder } from '../data/orders'
 import { dayKeyOf } from '../time/localTime'
+import { moveFen, netFen, totalsOf, type MoneyMove } from './ledgerMoves'
 import type { MerchantScope } from './merchantAccess'
 import { yuanOfFen } from './money'
-import { isCollected, orderTotalFen } from './orderFilter'
+import type { TimeWindow } from './timeWindow'
 
 /** A report window, "YYYY-MM-DD HH:mm:ss" both ends included. */
-export interface ReportWindow {
-  startTime: string
-  endTime: string
-}
+export type ReportWindow = TimeWindow
 
 /** Days the income comparison lists, the window's last day included. */
 export const INCOME_DAYS = 30
 
-/** The scope's orders inside a window, in the ledger's order. */
+/** The scope's orders created inside a window, in the ledger's order, whatever their state. */
 export function ordersInWindow(scope: MerchantScope, window: ReportWindow): StoredOrder[] {
   const firstDay = window.startTime.slice(0, 10)
   const lastDay = window.endTime.slice(0, 10)
@@ -29,15 +27,6 @@ export function ordersInWindow(scope: MerchantScope, window: ReportWindow): Stor
   return result
 }
 
-/** The scope's orders inside a window, oldest first. */
-export function windowOrders(scope: MerchantScope, window: ReportWindow): StoredOrder[] {
-  return ordersInWindow(scope, window).sort((a, b) =>
-    a.createTime < b.createTime ? -1 : a.createTime > b.createTime ? 1 : a.id - b.id,
-  )
-}
-
-const isRefunded = (order: StoredOrder): boolean => order.status === 'refunded'
-
 /** Fen and count of a set of orders. */
 interface Tally {
   fen: number
@@ -46,9 +35,10 @@ interface Tally {
 
 const emptyTally = (): Tally => ({ fen: 0, count: 0 })
 
-function add(tally: Tally, fen: number): void {
-  tally.fen += fen
-  tally.count++
+/** Adds a move to a tally: its signed fen, and a payment to the count. */
+function add(tally: Tally, move: MoneyMove): void {
+  tally.fen += moveFen(move)
+  if (!move.isRefund) tally.count++
 }
 
 const pointOf = (time: number | string, tally: Tally): ReportPoint => ({
@@ -57,22 +47,15 @@ const pointOf = (time: number | string, tally: Tally): ReportPoint => ({
   paymentTotal: tally.count,
 })
 
-/** The headline figures: collected orders only, points included in the income. */
-export function overviewOf(orders: readonly StoredOrder[]): PaymentOverview {
-  let netFen = 0
-  let pointsFen = 0
-  let count = 0
-  for (const order of orders) {
-    if (!isCollected(order)) continue
-    netFen += orderTotalFen(order)
-    pointsFen += order.pointsFen
-    count++
-  }
+/** The headline figures: income net of the window's refunds, points included; the orders paid in it. */
+export function overviewOf(moves: readonly MoneyMove[]): PaymentOverview {
+  const totals = totalsOf(moves)
+  const net = netFen(totals)
   return {
-    netAmount: yuanOfFen(netFen),
-    totalCount: count,
-    averageAmount: count === 0 ? 0 : Math.round(netFen / count),
-    pointsDeduction: yuanOfFen(pointsFen),
+    netAmount: yuanOfFen(net),
+    totalCount: totals.paidCount,
+    averageAmount: totals.paidCount === 0 ? 0 : Math.round(net / totals.paidCount),
+    pointsDeduction: yuanOfFen(totals.pointsFen),
   }
 }
 
@@ -106,19 +89,19 @@ export function withYesterday(overview: PaymentOverview, yesterday: PaymentOverv
 }
 
 function sharesByDay(
-  orders: readonly StoredOrder[],
+  moves: readonly MoneyMove[],
   keyOf: (order: StoredOrder) => string,
   field: 'paymentMethod' | 'toolName',
 ): ReportPoint[] {
-  // orders come oldest first, so days and codes keep their first appearance's order
+  // moves come oldest first, so days and codes keep their first appearance's order
   const byDay = new Map<string, Map<string, Tally>>()
-  for (const order of orders) {
-    if (!isCollected(order)) continue
-    const codes = byDay.get(order.day) ?? new Map<string, Tally>()
-    byDay.set(order.day, codes)
-    const tally = codes.get(keyOf(order)) ?? emptyTally()
-    codes.set(keyOf(order), tally)
-    add(tally, orderTotalFen(order))
+  for (const move of moves) {
+    const codes = byDay.get(move.day) ?? new Map<string, Tally>()
+    byDay.set(move.day, codes)
+    const key = keyOf(move.order)
+    const tally = codes.get(key) ?? emptyTally()
+    codes.set(key, tally)
+    add(tally, move)
   }
   const points: ReportPoint[] = []
   for (const [day, codes] of byDay)
@@ -136,45 +119,41 @@ function incomeDays(lastDay: string): string[] {
 }
 
 /**
- * The analysis of a window. The income comparison covers the INCOME_DAYS days that end on the window's
- * last day (today when that lies ahead), whatever the window's length; `recentOrders` must hold them.
+ * The analysis of a window's moves. The income comparison covers the INCOME_DAYS days that end on the
+ * window's last day (today when that lies ahead), whatever the window's length; `recentMoves` must hold them.
+ * The hourly trend counts the payments alone; every other amount is net of the refunds made in its day or
+ * window, and every count is of the orders paid in it.
  */
 export function reportOf(
-  orders: readonly StoredOrder[],
-  recentOrders: readonly StoredOrder[],
+  moves: readonly MoneyMove[],
+  recentMoves: readonly MoneyMove[],
   lastDay: string,
 ): PaymentReport {
-  let channelFen = 0
-  let pointsFen = 0
-  const paid = emptyTally()
-  const refunded = emptyTally()
+  const totals = totalsOf(moves)
   const hours = Array.from({ length: 24 }, emptyTally)
-  for (const order of orders) {
-    if (isRefunded(order)) add(refunded, orderTotalFen(order))
-    if (!isCollected(order)) continue
-    channelFen += order.amountFen
-    pointsFen += order.pointsFen
-    add(paid, orderTotalFen(order))
-    add(hours[Number(order.createTime.slice(11, 13))], orderTotalFen(order))
-  }
+  // the trend shows what came in by the hour: the payments, as refunds have an hour of their own
+  for (const move of moves) if (!move.isRefund) add(hours[Number(move.time.slice(11, 13))], move)
   const days = incomeDays(lastDay)
   const income = new Map(days.map((day) => [day, emptyTally()]))
-  for (const order of recentOrders) {
-    const tally = income.get(order.day)
-    if (tally && isCollected(order)) add(tally, orderTotalFen(order))
+  for (const move of recentMoves) {
+    const tally = income.get(move.day)
+    if (tally) add(tally, move)
   }
   return {
-    pointsAnalysis: { paymentAmount: yuanOfFen(channelFen), pointsDeductionAmount: yuanOfFen(pointsFen) },
+    pointsAnalysis: {
+      paymentAmount: yuanOfFen(totals.channelFen),
+      pointsDeductionAmount: yuanOfFen(totals.pointsFen),
+    },
     refundAnalysis: {
-      paymentAmount: yuanOfFen(paid.fen),
-      refundAmount: yuanOfFen(refunded.fen),
-      paymentTotal: paid.count,
-      refundTotal: refunded.count,
+      paymentAmount: yuanOfFen(netFen(totals)),
+      refundAmount: yuanOfFen(totals.refundFen),
+      paymentTotal: totals.paidCount,
+      refundTotal: totals.refundCount,
     },
     businessTrendsList: hours.map((tally, hour) => pointOf(hour, tally)),
     incomeComparisonList: days.map((day) => pointOf(day, income.get(day) ?? emptyTally())),
-    paymentMethodList: sharesByDay(orders, (order) => order.platform, 'paymentMethod'),
-    paymentToolList: sharesByDay(orders, (order) => order.terminalType, 'toolName'),
+    paymentMethodList: sharesByDay(moves, (order) => order.platform, 'paymentMethod'),
+    paymentToolList: sharesByDay(moves, (order) => order.terminalType, 'toolName'),
   }
 }
 
@@ -184,38 +163,24 @@ export function incomeStart(lastDay: string): string {
 }
 
 /**
- * The settlement summary of a window. Income counts collected orders; refunds the fully refunded ones;
- * the total takings are both together, so income = takings − refunds, for points alike.
+ * The settlement summary of a window's moves. The takings are what the orders paid in the window brought in,
+ * the refunds what the refunds made in it gave back, whichever day their orders were paid, and the income is
+ * the takings less the refunds, for points alike. Fees are those of the orders paid in the window.
  */
-export function summaryOf(orders: readonly StoredOrder[]): PaymentSummary {
-  let channelFen = 0
-  let pointsFen = 0
-  let refundedPointsFen = 0
-  let feeFen = 0
-  const paid = emptyTally()
-  const refunded = emptyTally()
-  for (const order of orders) {
-    if (isRefunded(order)) {
-      add(refunded, orderTotalFen(order))
-      refundedPointsFen += order.pointsFen
-    }
-    if (!isCollected(order)) continue
-    add(paid, orderTotalFen(order))
-    channelFen += order.amountFen
-    pointsFen += order.pointsFen
-    feeFen += order.feeFen
-  }
+export function summaryOf(moves: readonly MoneyMove[]): PaymentSummary {
+  const totals = totalsOf(moves)
+  const net = netFen(totals)
   return {
-    netAmount: yuanOfFen(paid.fen),
-    totalAmount: yuanOfFen(paid.fen + refunded.fen),
-    refundAmount: yuanOfFen(refunded.fen),
-    points: yuanOfFen(pointsFen),
-    totalPoints: yuanOfFen(pointsFen + refundedPointsFen),
-    totalPointsRefund: yuanOfFen(refundedPointsFen),
-    payAmount: yuanOfFen(channelFen),
-    payCount: paid.count,
-    refundCount: refunded.count,
-    paymentFee: yuanOfFen(feeFen),
-    netSettledAmount: yuanOfFen(paid.fen - feeFen),
+    netAmount: yuanOfFen(net),
+    totalAmount: yuanOfFen(totals.paidFen),
+    refundAmount: yuanOfFen(totals.refundFen),
+    points: yuanOfFen(totals.pointsFen),
+    totalPoints: yuanOfFen(totals.paidPointsFen),
+    totalPointsRefund: yuanOfFen(totals.refundPointsFen),
+    payAmount: yuanOfFen(totals.channelFen),
+    payCount: totals.paidCount,
+    refundCount: totals.refundCount,
+    paymentFee: yuanOfFen(totals.feeFen),
+    netSettledAmount: yuanOfFen(net - totals.feeFen),
   }
 }

@@ -3,8 +3,25 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { PaymentOverview, PaymentReport, PaymentSummary, ReportPoint } from '../../src/api/records'
 import { DEFAULT_DEMO_AUTH_PASSWORD } from '../data/accounts'
-import { dayWindow, getAs, signIn, testApp, urlOf, type DemoAccount } from '../testing/testApp'
+import {
+  movesOf,
+  ordersAround,
+  totalFenOf,
+  totalsOf,
+  yuanToFen as fen,
+  type ReplyMove,
+} from '../testing/ledgerFigures'
+import {
+  dayWindow,
+  getAs,
+  getEveryPageAs,
+  signIn,
+  testApp,
+  urlOf,
+  type DemoAccount,
+} from '../testing/testApp'
 import type { OrderReply } from './ledgerFigures'
+import { REVERSED_WINDOW_TEXT } from './timeWindow'
 
 const REPORT = '/app/app/order/report'
 const OVERVIEW = '/app/app/order/overview'
@@ -47,65 +64,64 @@ async function data<T>(path: string, window: Window, merchantId = MERCHANT): Pro
 
 /** Every order of the merchant in a window, as the ledger lists them. */
 async function ledgerOrders(window: Window): Promise<OrderReply[]> {
-  const body = await reply('/app/app/order/page', {
-    current: 1,
-    size: 100_000,
+  const body = await getEveryPageAs(app, tokens.merchant, '/app/app/order/page', {
     locaMerchantId: MERCHANT,
     ...window,
   })
   return body.data.records
 }
 
-const fen = (yuan: number) => Math.round(yuan * 100)
-const fenOf = (money: number | string | undefined) => Number(money ?? 0)
-const totalFen = (o: OrderReply) => fenOf(o.amount) + fenOf(o.pointsAmount)
-const isCollected = (o: OrderReply) => o.status === 'success' || o.status === 'partial_refund'
-const sum = (orders: readonly OrderReply[], of: (o: OrderReply) => number) =>
-  orders.reduce((total, o) => total + of(o), 0)
+/** The payments and refunds made in a window, worked out from the ledger's orders. */
+async function windowMoves(window: Window): Promise<ReplyMove[]> {
+  return movesOf(await ordersAround(app, tokens.merchant, MERCHANT, window), window)
+}
 
-/** The figures worked out from the ledger's own orders, in fen. */
-function expected(orders: readonly OrderReply[]) {
-  const paid = orders.filter(isCollected)
-  const refunded = orders.filter((o) => o.status === 'refunded')
-  const byKey = (key: (o: OrderReply) => string) => {
+const totalFen = totalFenOf
+
+/** The figures worked out from the moves of the ledger's own orders, in fen. */
+function expected(moves: readonly ReplyMove[]) {
+  const byKey = (list: readonly ReplyMove[], key: (m: ReplyMove) => string) => {
     const map = new Map<string, [number, number]>()
-    for (const o of paid) {
-      const [amount, count] = map.get(key(o)) ?? [0, 0]
-      map.set(key(o), [amount + totalFen(o), count + 1])
+    for (const m of list) {
+      const [amount, count] = map.get(key(m)) ?? [0, 0]
+      map.set(key(m), [amount + m.channelFen + m.pointsFen, count + (m.isRefund ? 0 : 1)])
     }
     return map
   }
+  const totals = totalsOf(moves)
   return {
-    netFen: sum(paid, totalFen),
-    count: paid.length,
-    channelFen: sum(paid, (o) => fenOf(o.amount)),
-    pointsFen: sum(paid, (o) => fenOf(o.pointsAmount)),
-    feeFen: sum(paid, (o) => fenOf(o.fee)),
-    refundFen: sum(refunded, totalFen),
-    refundPointsFen: sum(refunded, (o) => fenOf(o.pointsAmount)),
-    refundCount: refunded.length,
-    hours: byKey((o) => String(Number(o.createTime.slice(11, 13)))),
-    methods: byKey((o) => `${o.createTime.slice(0, 10)} ${o.platform}`),
-    tools: byKey((o) => `${o.createTime.slice(0, 10)} ${o.terminalType}`),
+    ...totals,
+    count: totals.paidCount,
+    // the hourly trend shows the payments alone
+    hours: byKey(
+      moves.filter((m) => !m.isRefund),
+      (m) => String(Number(m.time.slice(11, 13))),
+    ),
+    methods: byKey(moves, (m) => `${m.time.slice(0, 10)} ${m.order.platform}`),
+    tools: byKey(moves, (m) => `${m.time.slice(0, 10)} ${m.order.terminalType}`),
   }
 }
 
 const asMap = (points: readonly ReportPoint[], keyOf: (p: ReportPoint) => string) =>
   new Map(
-    points.filter((p) => p.paymentTotal > 0).map((p) => [keyOf(p), [fen(p.paymentAmount), p.paymentTotal]]),
+    points
+      .filter((p) => p.paymentTotal > 0 || p.paymentAmount !== 0)
+      .map((p) => [keyOf(p), [fen(p.paymentAmount), p.paymentTotal]]),
   )
+const withMoves = (map: Map<string, [number, number]>) =>
+  new Map([...map].filter(([, [amount, count]]) => count > 0 || amount !== 0))
 
 describe('report figures', () => {
   it.each(Object.entries(WINDOWS))(
     '%s: every figure matches the ledger orders of the window',
     async (_, window) => {
-      const [orders, report, overview, summary] = await Promise.all([
-        ledgerOrders(window),
+      const [moves, report, overview, summary] = await Promise.all([
+        windowMoves(window),
         data<PaymentReport>(REPORT, window),
         data<PaymentOverview>(OVERVIEW, window),
         data<PaymentSummary>(SUMMARY, window),
       ])
-      const want = expected(orders)
+      const want = expected(moves)
       expect(want.count).toBeGreaterThan(0)
       expect(want.refundCount).toBeGreaterThan(0)
 
@@ -123,20 +139,20 @@ describe('report figures', () => {
         refundTotal: want.refundCount,
       })
       expect(report.businessTrendsList.map((p) => p.time)).toEqual([...Array(24).keys()])
-      expect(asMap(report.businessTrendsList, (p) => String(p.time))).toEqual(want.hours)
+      expect(asMap(report.businessTrendsList, (p) => String(p.time))).toEqual(withMoves(want.hours))
       const methods = report.paymentMethodList
-      expect(asMap(methods, (p) => `${p.time} ${p.paymentMethod}`)).toEqual(want.methods)
-      expect(asMap(report.paymentToolList, (p) => `${p.time} ${p.toolName}`)).toEqual(want.tools)
+      expect(asMap(methods, (p) => `${p.time} ${p.paymentMethod}`)).toEqual(withMoves(want.methods))
+      expect(asMap(report.paymentToolList, (p) => `${p.time} ${p.toolName}`)).toEqual(withMoves(want.tools))
       // days come oldest first
       const days = methods.map((p) => String(p.time))
       expect(days).toEqual([...days].sort())
 
       expect(summary).toEqual({
         netAmount: want.netFen / 100,
-        totalAmount: (want.netFen + want.refundFen) / 100,
+        totalAmount: want.paidFen / 100,
         refundAmount: want.refundFen / 100,
         points: want.pointsFen / 100,
-        totalPoints: (want.pointsFen + want.refundPointsFen) / 100,
+        totalPoints: want.paidPointsFen / 100,
         totalPointsRefund: want.refundPointsFen / 100,
         payAmount: want.channelFen / 100,
         payCount: want.count,
@@ -144,6 +160,9 @@ describe('report figures', () => {
         paymentFee: want.feeFen / 100,
         netSettledAmount: (want.netFen - want.feeFen) / 100,
       })
+      // the takings less the refunds, for points alike
+      expect(want.paidFen - want.refundFen).toBe(want.netFen)
+      expect(want.paidPointsFen - want.refundPointsFen).toBe(want.pointsFen)
     },
   )
 
@@ -157,20 +176,20 @@ describe('report figures', () => {
       const list = report.incomeComparisonList
       expect(list).toHaveLength(30)
       expect([list[0].time, list[29].time]).toEqual([first, last])
-      const orders = (await ledgerOrders(dayWindow(first, last))).filter(isCollected)
+      const moves = await windowMoves(dayWindow(first, last))
       const byDay = new Map<string, [number, number]>()
-      for (const o of orders) {
-        const [amount, count] = byDay.get(o.createTime.slice(0, 10)) ?? [0, 0]
-        byDay.set(o.createTime.slice(0, 10), [amount + totalFen(o), count + 1])
+      for (const m of moves) {
+        const [amount, count] = byDay.get(m.time.slice(0, 10)) ?? [0, 0]
+        byDay.set(m.time.slice(0, 10), [amount + m.channelFen + m.pointsFen, count + (m.isRefund ? 0 : 1)])
       }
-      expect(asMap(list, (p) => String(p.time))).toEqual(byDay)
+      expect(asMap(list, (p) => String(p.time))).toEqual(withMoves(byDay))
     }
   })
 
   it('compares with yesterday up to the same time of day', async () => {
     const overview = await data<PaymentOverview>(OVERVIEW, dayWindow('2027-01-01'))
-    const yesterday = await ledgerOrders(dayWindow('2026-12-31'))
-    const sameHours = expected(yesterday.filter((o) => o.createTime <= '2026-12-31 15:30:00'))
+    const yesterday = await windowMoves(dayWindow('2026-12-31'))
+    const sameHours = expected(yesterday.filter((m) => m.time <= '2026-12-31 15:30:00'))
     expect(sameHours.count).toBeLessThan(expected(yesterday).count)
     expect([
       overview.yesterdayNetAmount,
@@ -231,6 +250,25 @@ describe('report access and window', () => {
     })
     expect(res.statusCode).toBe(400)
   })
+
+  it.each([
+    ['a day that does not exist', dayWindow('2026-02-30'), '参数 startTime 不是有效的日期时间'],
+    ['a month that does not exist', dayWindow('2026-12-01', '2026-13-45'), '参数 endTime 不是有效的日期时间'],
+    [
+      'an hour that does not exist',
+      { startTime: '2026-12-30 24:00:00', endTime: '2026-12-30 23:59:59' },
+      '参数 startTime 不是有效的日期时间',
+    ],
+    ['a window that ends before it starts', dayWindow('2026-12-30', '2026-12-01'), REVERSED_WINDOW_TEXT],
+  ])('refuses %s, saying so', async (_, window, msg) => {
+    for (const path of [REPORT, OVERVIEW, SUMMARY]) {
+      expect(await reply(path, { ...window, locaMerchantId: MERCHANT }), path).toEqual({
+        code: 400,
+        msg,
+        data: null,
+      })
+    }
+  })
 })
 
 describe('a refund in the ledger', () => {
@@ -262,7 +300,10 @@ describe('a refund in the ledger', () => {
     expect(fen(summary.netAmount)).toBe(fen(before.summary.netAmount) - moved)
     expect(fen(summary.refundAmount)).toBe(fen(before.summary.refundAmount) + moved)
     expect(summary.totalAmount).toBe(before.summary.totalAmount)
-    expect(summary.payCount).toBe(before.summary.payCount - 1)
-    expect(fen(summary.paymentFee)).toBe(fen(before.summary.paymentFee) - fenOf(order.fee))
+    // the order was paid: it still counts among the payments, its fee among the fees
+    expect(report.refundAnalysis.paymentTotal).toBe(before.report.refundAnalysis.paymentTotal)
+    expect(summary.payCount).toBe(before.summary.payCount)
+    expect(summary.refundCount).toBe(before.summary.refundCount + 1)
+    expect(summary.paymentFee).toBe(before.summary.paymentFee)
   })
 })

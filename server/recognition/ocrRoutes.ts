@@ -24,12 +24,7 @@ export const ocrRoutes: RouteModule = (app, { settings, state }) => {
     for (const [path, kind] of ENDPOINTS) {
       scope.post(path, async (request): Promise<ReplyEnvelope<Recognition | null>> => {
         const account = signedIn(request)
-        const received = await receivePicture(
-          request,
-          state.pictures,
-          account.account,
-          settings.uploadMaxBytes,
-        )
+        const received = await receivePicture(request, state.pictures, account.account, settings)
         if ('refused' in received) return fail(CODE.FAILED, received.refused)
         const { picture, sha256 } = received
         const isSample = sha256.toString('hex') === settings.ocrFailSha256

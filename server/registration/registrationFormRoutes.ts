@@ -1,4 +1,11 @@
-import type { FeeTemplate, ReplyEnvelope, SavedRegistration } from '../../src/api/records'
+import type {
+  FeeTemplate,
+  MerchantRegistration,
+  RegistrationBase,
+  ReplyEnvelope,
+  SavedRegistration,
+  Unchecked,
+} from '../../src/api/records'
 import { hashPassword } from '../auth/passwords'
 import { agentOf, agentRoutes } from '../auth/scopes'
 import type { RouteModule } from '../context'
@@ -14,10 +21,14 @@ import { REG_STATUS_OF, type RegistrationEntry } from './review'
 
 export const AUTH_ENTRUST_FILE_NAME = 'authorisation-letter.pdf'
 
-const textIn = (part: unknown, key: string): string =>
+const textIn = (part: unknown, key: keyof RegistrationBase): string =>
   isRecord(part) && typeof part[key] === 'string' ? part[key].trim() : ''
 
-function entryOf(record: Record<string, unknown>, agentNo: string, merchantId: string): RegistrationEntry {
+function entryOf(
+  record: Unchecked<MerchantRegistration>,
+  agentNo: string,
+  merchantId: string,
+): RegistrationEntry {
   const base = record.base
   const place = districtPaths().find((p) => p.district.code === textIn(base, 'area'))
   const { password, ...kept } = record

@@ -432,8 +432,8 @@ describe('GET /app/app/merchant/register/page', () => {
   it('filters by the registration time, as a window or a month', async () => {
     const rows = (await page({})).data.records as { merchantId: string; createTime: string }[]
     const day = rows[2].createTime.slice(0, 10)
-    const window = await page({ registerTimeStart: `${day} 00:00:00`, registerTimeEnd: `${day} 23:59:59` })
-    expect(ids(window)).toEqual([rows[2].merchantId])
+    const inDay = await page({ registerTimeStart: `${day} 00:00:00`, registerTimeEnd: `${day} 23:59:59` })
+    expect(ids(inDay)).toEqual([rows[2].merchantId])
     expect(ids(await page({ registerTimeStart: day, registerTimeEnd: day }))).toEqual([rows[2].merchantId])
     const month = rows[0].createTime.slice(0, 7)
     const inMonth = rows.filter((r) => r.createTime.startsWith(month)).map((r) => r.merchantId)

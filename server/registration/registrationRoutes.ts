@@ -1,9 +1,11 @@
 import type {
-  MerchantRegistration,
+  MerchantRecord,
   PageResult,
   RegisterReply,
   RegistrationStatusCounts,
+  RegistrationUpdate,
   ReplyEnvelope,
+  Unchecked,
 } from '../../src/api/records'
 import { hashPassword } from '../auth/passwords'
 import { agentOf, agentRoutes } from '../auth/scopes'
@@ -116,14 +118,14 @@ export const registrationRoutes: RouteModule = (app, context) => {
   app.addHook('onClose', async () => reviews.close())
 
   /** The record a reader gets: with the display texts, and the authorisation codes once it passed review. */
-  async function recordOf(entry: RegistrationEntry): Promise<MerchantRegistration> {
+  async function recordOf(entry: RegistrationEntry): Promise<MerchantRecord> {
     const view = registrationView(entry)
     const channel = entry.channel
     view.wxAuthUrl = channel
       ? (await codes.picture('wx', entry.merchantId, channel.wxSubMchId)).toString('base64')
       : ''
     view.zfbAuthUrl = channel ? codes.zfbAddress(entry.merchantId) : ''
-    return view as unknown as MerchantRegistration
+    return view
   }
 
   agentRoutes(app, (agents) => {
@@ -137,7 +139,7 @@ export const registrationRoutes: RouteModule = (app, context) => {
 
     agents.get(
       '/app/app/merchant/register/mchQuery',
-      async (request): Promise<ReplyEnvelope<MerchantRegistration | null>> => {
+      async (request): Promise<ReplyEnvelope<MerchantRecord | null>> => {
         const agent = agentOf(request)
         const entry = ownEntry(context, agent, textParam(request.query, 'merchantId'))
         if (!entry) return fail(CODE.FAILED, NO_SUCH_MERCHANT_TEXT)
@@ -147,23 +149,22 @@ export const registrationRoutes: RouteModule = (app, context) => {
 
     agents.get(
       '/app/app/merchant/register/page',
-      async (request): Promise<ReplyEnvelope<PageResult<MerchantRegistration> | null>> => {
+      async (request): Promise<ReplyEnvelope<PageResult<MerchantRecord> | null>> => {
         const agent = agentOf(request)
         const page = readPage(request.query)
         const rows = state.registrations.filter(pageFilter(request.query, agent)).sort(newestFirst)
         const shown = pageOf(rows, page)
         // rows go without the code pictures, which only the record itself carries
-        const records = shown.records.map(
-          (entry) => registrationView(entry) as unknown as MerchantRegistration,
-        )
+        const records = shown.records.map(registrationView)
         return ok({ records, total: shown.total })
       },
     )
 
     agents.post('/app/app/merchant/register/updateInfo', async (request): Promise<ReplyEnvelope<null>> => {
       const agent = agentOf(request)
-      const sent = request.body
-      if (!isRecord(sent)) throw new BadRequest('请求体必须是商户资料')
+      const body = request.body
+      if (!isRecord(body)) throw new BadRequest('请求体必须是商户资料')
+      const sent: Unchecked<RegistrationUpdate> = body
       const entry = ownEntry(context, agent, sent.merchantId)
       if (!entry) return fail(CODE.FAILED, NO_SUCH_MERCHANT_TEXT)
       if (isInReview(entry)) return fail(CODE.FAILED, NO_EDIT_IN_REVIEW_TEXT)

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { picturesNamedIn } from '../data/pictures'
+import { readSettings } from '../settings'
 import { getAs, signIn, testApp, uploadAs } from '../testing/testApp'
 
 const SAVE = '/app/app/merchant/register/saveInfo'
@@ -18,7 +20,10 @@ beforeEach(async () => {
   token = await signIn(app, 'agent')
   pic = async () => (await uploadAs(app, token, '/app/file/upload', PICTURE)).data.url
 })
-afterEach(() => app.close())
+afterEach(async () => {
+  vi.useRealTimers()
+  await app.close()
+})
 
 async function cardPart(extra: Fields = {}): Promise<Fields> {
   return {
@@ -210,6 +215,26 @@ describe('POST /app/app/merchant/register/saveInfo', () => {
       await foreign(),
     )
     expect(await save(record)).toMatchObject({ code: 1, msg: '身份证人像面不存在，请重新上传' })
+  })
+
+  it('keeps the pictures a saved registration names past the time an unused upload is kept', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const record = await registration('micro')
+    const unused = await pic()
+    expect(await save(record)).toMatchObject({ code: 0 })
+    vi.advanceTimersByTime(readSettings({}).uploadUnusedTtlMs)
+    const preview = async (ref: string) =>
+      (
+        await app.inject({
+          method: 'GET',
+          url: `/app/file/preview/${ref}`,
+          headers: { authorization: token },
+        })
+      ).statusCode
+    const named = [...picturesNamedIn(record)]
+    expect(named).toHaveLength(7)
+    expect(await Promise.all(named.map(preview))).toEqual(named.map(() => 200))
+    expect(await preview(unused)).toBe(404)
   })
 
   it('refuses a merchant account', async () => {

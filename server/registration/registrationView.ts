@@ -1,7 +1,13 @@
+import type {
+  MerchantRecord,
+  RegistrationLicense,
+  RegistrationServerFields,
+  SettlementAccount,
+} from '../../src/api/records'
 import { findBank, findBranch } from '../data/banks'
 import { industryTree } from '../data/industries'
 import type { PictureStore, StoredPicture } from '../data/pictures'
-import { PICTURE_REF_PATTERN } from '../data/pictures'
+import { picturesNamedIn } from '../data/pictures'
 import { districtPaths, regionTree } from '../data/regions'
 import { isRecord } from '../http/params'
 import type { PictureType } from '../recognition/pictureType'
@@ -116,8 +122,8 @@ export function keptRecordOf(sent: Fields): Fields {
   return kept
 }
 
-function settlementView(part: Fields): Fields {
-  const view = { ...part }
+function settlementView(part: Fields): Partial<SettlementAccount> {
+  const view: Partial<SettlementAccount> = { ...part }
   const bank = findBank(textOf(part, 'settleBankCode'))
   if (bank) {
     view.settleBankCodeStr = bank.bankName
@@ -136,7 +142,7 @@ function settlementView(part: Fields): Fields {
   return view
 }
 
-function licenceView(licence: Fields): Fields {
+function licenceView(licence: Fields): Partial<RegistrationLicense> {
   const names = placeNamesOf(
     textOf(licence, 'licenseRegProvince'),
     textOf(licence, 'licenseRegCity'),
@@ -150,7 +156,18 @@ function licenceView(licence: Fields): Fields {
   }
 }
 
-function channelView(entry: RegistrationEntry): Fields {
+type ChannelFields =
+  | 'channelMchId'
+  | 'wxSubMchId'
+  | 'zfbSubMchId'
+  | 'wxAuthStatus'
+  | 'wxAuthStatusStr'
+  | 'zfbAuthStatus'
+  | 'zfbAuthStatusStr'
+  | 'contractSignUrl'
+  | 'contractSignStatusStr'
+
+function channelView(entry: RegistrationEntry): Pick<RegistrationServerFields, ChannelFields> {
   const channel = entry.channel
   const stateOf = (isAuthorised: boolean | undefined) =>
     channel
@@ -176,11 +193,11 @@ function channelView(entry: RegistrationEntry): Fields {
  * places, the banks and branches, the types and the states. Never the login password. The authorisation
  * code pictures are left to the caller.
  */
-export function registrationView(entry: RegistrationEntry): Fields {
+export function registrationView(entry: RegistrationEntry): MerchantRecord {
   const record = entry.record ?? {}
   const recordBase = isRecord(record.base) ? record.base : {}
   const mccCodeStr = mccNameOf(textOf(recordBase, 'mccCode') || textOf(record, 'mccCode'))
-  const view: Fields = {
+  const view: MerchantRecord = {
     ...record,
     id: entry.merchantId,
     merchantId: entry.merchantId,
@@ -211,18 +228,12 @@ const PICTURE_TYPES: Readonly<Record<string, PictureType>> = {
   webp: { contentType: 'image/webp', extension: 'webp' },
 }
 
-function pictureRefsOf(value: unknown, refs: Set<string>): Set<string> {
-  if (typeof value === 'string' && PICTURE_REF_PATTERN.test(value)) refs.add(value)
-  else if (isRecord(value)) for (const item of Object.values(value)) pictureRefsOf(item, refs)
-  return refs
-}
-
 /**
  * The picture store as the checks of a stored registration see it: the pictures already on the record
  * were accepted when it was stored, so they stand as the agent's own beside its new uploads.
  */
 export function withPicturesOnFile(store: PictureStore, record: Fields | undefined): PictureStore {
-  const onFile = pictureRefsOf(record, new Set())
+  const onFile = picturesNamedIn(record)
   return {
     add: (owner, type, bytes) => store.add(owner, type, bytes),
     findOwn(owner, ref): StoredPicture | undefined {

@@ -149,6 +149,18 @@ describe('the seeded terminals', () => {
 describe('POST selectTerminalInfoListVo', () => {
   appPerGroup()
 
+  it("counts in its stock counters what the top agent's two sections list, bound terminals too", async () => {
+    const { totalStock, yesIssue, noIssue } = await counters()
+    const [unassigned, assigned] = await Promise.all([
+      list('agent', { isIssue: false }),
+      list('agent', { isIssue: true }),
+    ])
+    expect(unassigned.records.some((r) => r.locaMerchantId !== '')).toBe(true)
+    expect(assigned.records.some((r) => r.locaMerchantId !== '')).toBe(true)
+    expect([noIssue, yesIssue]).toEqual([unassigned.total, assigned.total])
+    expect(totalStock).toBe(unassigned.total + assigned.total)
+  })
+
   const yearAgo = new Date(Date.now() - 365 * 86_400_000).toISOString().slice(0, 10)
   const monthAgo = new Date(Date.now() - 30 * 86_400_000).toISOString().slice(0, 10)
 

@@ -296,14 +296,14 @@ export const terminalRoutes: RouteModule = (app, { state, settings }) => {
       return list(agent, bodyOf(request), false)
     })
 
-    // the stock is what is not yet with a merchant: assigning and recalling move terminals between its two
-    // counts, binding takes one out of it
+    // the counters count what the stock list's two sections list: the unassigned terminals and the assigned
+    // ones, bound to a merchant or not; assigning and recalling move a terminal between the two
     agents.get(
       '/app/app/terminal/head/statisticsTopByIssue',
       async (request): Promise<Reply<TerminalStockStats>> => {
         const agent = agentOf(request)
         const scope = scopeOfAccount(state, agent)
-        const stock = terminals.filter((t) => scope.sees(t) && t.locaMerchantId === '')
+        const stock = terminals.filter((t) => scope.sees(t))
         const yesIssue = stock.filter((t) => t.agentId !== '').length
         return ok({ totalStock: stock.length, yesIssue, noIssue: stock.length - yesIssue })
       },

@@ -3,6 +3,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { withQuery } from '../../src/runtime/query'
 import { buildApp } from '../app'
+import { MAX_PAGE_SIZE } from '../http/paging'
 import { readSettings, type Settings } from '../settings'
 
 /** Shared by the server's tests: a fresh app under known settings. */
@@ -51,6 +52,27 @@ export async function getAs(app: FastifyInstance, token: string, url: string) {
   return res.json()
 }
 
+/**
+ * Every row of a paged GET list, read a page of the largest size at a time: the reply of one page holding
+ * them all, or the first reply that was not accepted.
+ */
+export async function getEveryPageAs(
+  app: FastifyInstance,
+  token: string,
+  path: string,
+  query: Record<string, unknown>,
+) {
+  const records: unknown[] = []
+  for (let current = 1; ; current++) {
+    const reply = await getAs(app, token, urlOf(path, { ...query, current, size: MAX_PAGE_SIZE }))
+    if (reply.code !== 0) return reply
+    records.push(...reply.data.records)
+    if (records.length >= reply.data.total || reply.data.records.length === 0) {
+      return { ...reply, data: { ...reply.data, records } }
+    }
+  }
+}
+
 /** A request with a JSON body and the token in `Authorization`, returning the parsed body. */
 export async function sendAs(
   app: FastifyInstance,
@@ -73,14 +95,11 @@ export function dayWindow(first: string, last = first): { startTime: string; end
   return { startTime: `${first} 00:00:00`, endTime: `${last} 23:59:59` }
 }
 
-/** A picture upload as the app's runtime sends it: the field `fileName`, then the part `file`. */
-export async function uploadAs(
-  app: FastifyInstance,
-  token: string,
-  url: string,
+/** The form of a picture upload as the app's runtime sends it: the field `fileName`, then the part `file`. */
+export async function uploadForm(
   bytes: Buffer,
   options: { fileName?: string; partName?: string; type?: string } = {},
-) {
+): Promise<{ contentType: string; body: Buffer }> {
   const fileName = options.fileName ?? 'photo.png'
   const form = new FormData()
   form.append('fileName', fileName)
@@ -90,11 +109,26 @@ export async function uploadAs(
     fileName,
   )
   const encoded = new Request('http://localhost/', { method: 'POST', body: form })
+  return {
+    contentType: encoded.headers.get('content-type') ?? '',
+    body: Buffer.from(await encoded.arrayBuffer()),
+  }
+}
+
+/** A picture upload as the app's runtime sends it, returning the parsed body. */
+export async function uploadAs(
+  app: FastifyInstance,
+  token: string,
+  url: string,
+  bytes: Buffer,
+  options: { fileName?: string; partName?: string; type?: string } = {},
+) {
+  const { contentType, body } = await uploadForm(bytes, options)
   const res = await app.inject({
     method: 'POST',
     url,
-    headers: { authorization: token, 'content-type': encoded.headers.get('content-type') ?? '' },
-    payload: Buffer.from(await encoded.arrayBuffer()),
+    headers: { authorization: token, 'content-type': contentType },
+    payload: body,
   })
   return res.json()
 }

@@ -6,6 +6,7 @@ import type {
   ComplaintRecord,
   FeeTemplate,
   MerchantPeriodStats,
+  MerchantRecord,
   MerchantRegisterPageQuery,
   MerchantRegistration,
   PageRequest,
@@ -14,6 +15,7 @@ import type {
   RegisterReply,
   RegistrationPageQuery,
   RegistrationStatusCounts,
+  RegistrationUpdate,
   ReplyEnvelope,
   SalesmanRecord,
   SavedRegistration,
@@ -36,12 +38,12 @@ export function saveMerchantInfo(registration: MerchantRegistration) {
   return http.post<ReplyEnvelope<SavedRegistration>>('/app/app/merchant/register/saveInfo', registration)
 }
 
-export function updateMerchantInfo(registration: MerchantRegistration) {
+export function updateMerchantInfo(registration: RegistrationUpdate) {
   return http.post<ReplyEnvelope>('/app/app/merchant/register/updateInfo', registration)
 }
 
 export function queryMerchantById(merchantId: ServerId) {
-  return http.get<ReplyEnvelope<MerchantRegistration>>(
+  return http.get<ReplyEnvelope<MerchantRecord>>(
     `/app/app/merchant/register/mchQuery?merchantId=${encodeURIComponent(String(merchantId))}`,
   )
 }
@@ -55,14 +57,14 @@ export function registerMerchant(merchantId: ServerId) {
 
 /** The registrations of one review class. */
 export function queryMerchantPage(query: RegistrationPageQuery) {
-  return http.get<ReplyEnvelope<PageResult<MerchantRegistration>>>('/app/app/merchant/register/page', {
+  return http.get<ReplyEnvelope<PageResult<MerchantRecord>>>('/app/app/merchant/register/page', {
     ...query,
   })
 }
 
 /** The same list as `queryMerchantPage`, searched by agent, time, name and status. */
 export function getMerchantRegisterPage(query: MerchantRegisterPageQuery) {
-  return http.get<ReplyEnvelope<PageResult<MerchantRegistration>>>('/app/app/merchant/register/page', {
+  return http.get<ReplyEnvelope<PageResult<MerchantRecord>>>('/app/app/merchant/register/page', {
     ...query,
   })
 }

@@ -245,7 +245,7 @@ export interface ChannelMerchantAnswer {
   channelMsg?: string
 }
 
-/** The registration record as the wizard sends it; records read back carry the server's fields too. */
+/** The registration record as the app sends it: the wizard's six steps laid together. */
 export interface MerchantRegistration {
   agentId: ServerId | null
   merchantId: ServerId | null
@@ -272,30 +272,60 @@ export interface MerchantRegistration {
   noLegalIndividualSettle?: SettlementAccount
   region: BankRegion
   feeTemplateDetail: FeeTemplateDetail
-  id?: ServerId
   mccCode?: string | null
-  mchSubTypeStr?: string
-  companySettleTypeStr?: string
-  mccCodeStr?: string
-  /** "-1" to "3"; compared as a number. */
-  regStatus?: string | number | null
-  regStatusUpdateTime?: string
-  createTime?: string
-  /** "1" authorised. */
-  wxAuthStatus?: string
-  zfbAuthStatus?: string
-  wxAuthStatusStr?: string
-  zfbAuthStatusStr?: string
-  /** Base64 PNG data of the WeChat authorisation code. */
-  wxAuthUrl?: string
-  /** Address of the Alipay authorisation code picture. */
-  zfbAuthUrl?: string
-  wxSubMchId?: string
-  zfbSubMchId?: string
-  contractSignUrl?: string
-  contractSignStatusStr?: string
-  channelMchQueryResp?: ChannelMerchantAnswer | null
 }
+
+/** What the server writes into a registration it sends back: its number, its states, the names of its codes. */
+export interface RegistrationServerFields {
+  id: ServerId
+  merchantId: ServerId
+  mccCodeStr: string
+  mchSubTypeStr: string
+  /** Enterprise merchants only. */
+  companySettleTypeStr?: string
+  /** "-1" to "3"; compared as a number. */
+  regStatus: string | number | null
+  regStatusUpdateTime: string
+  createTime: string
+  channelMchId: string
+  wxSubMchId: string
+  zfbSubMchId: string
+  /** "1" authorised. */
+  wxAuthStatus: string
+  zfbAuthStatus: string
+  wxAuthStatusStr: string
+  zfbAuthStatusStr: string
+  /** Base64 PNG data of the WeChat authorisation code; the record itself carries it, a page row does not. */
+  wxAuthUrl?: string
+  /** Address of the Alipay authorisation code picture; likewise. */
+  zfbAuthUrl?: string
+  contractSignUrl: string
+  contractSignStatusStr: string
+  channelMchQueryResp: ChannelMerchantAnswer | null
+}
+
+/**
+ * A stored registration as the server sends it back: its own fields and display texts over what the agent
+ * sent, which comes back as it was sent and is read as outside input.
+ */
+export interface MerchantRecord extends RegistrationServerFields {
+  base: Partial<RegistrationBase>
+  license?: Partial<RegistrationLicense>
+  microSettle?: Partial<SettlementAccount>
+  companySettle?: Partial<SettlementAccount>
+  individualSettle?: Partial<SettlementAccount>
+  noLegalIndividualSettle?: Partial<SettlementAccount>
+  [field: string]: unknown
+}
+
+/**
+ * A stored registration sent back edited: the record as it was read, with the agent's changes over it. It
+ * carries the server's own fields and display texts too, which the server drops.
+ */
+export type RegistrationUpdate = Partial<MerchantRegistration>
+
+/** A record as it arrives from outside: the fields of `T` by name, each one absent or of any type until checked. */
+export type Unchecked<T> = { [K in keyof T]?: unknown }
 
 /** The reply of saving a registration: the new merchant id. */
 export interface SavedRegistration {
@@ -561,6 +591,11 @@ export interface OrderRecord {
   createTime: string
   outTransactionId?: string
   locaMerchantName?: string
+  /** A refunded or partly refunded order's: what its refund gave back through the channel and in points. */
+  refundAmount?: number | string
+  refundPointsAmount?: number | string
+  /** When it was refunded. */
+  refundTime?: string
 }
 
 /** Amounts in yuan. */

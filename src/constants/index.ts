@@ -172,11 +172,6 @@ export const terminalTypeList: readonly { name: string; value: TerminalType; ico
   { name: '推广码', value: 'PROMO', icon: '/static/imgs/PROMO.jpg' },
 ]
 
-export const settlementOptions: readonly { label: string; value: '0' | '-1' }[] = [
-  { label: '对公', value: '0' },
-  { label: '对私', value: '-1' },
-]
-
 export type RoleTypeCode = '1' | '2' | '3'
 
 export interface RoleType {

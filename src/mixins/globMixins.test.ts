@@ -4,7 +4,6 @@ import { mount } from '@vue/test-utils'
 import { createSessionStore } from '@/store'
 import { APP_CLIENT } from '@/constants'
 import globMixins, { terminalTypeName } from './globMixins'
-import { deleteFormDataItem } from './formClean'
 
 vi.mock('@/runtime/screens', async (orig) => ({
   ...(await orig<typeof import('@/runtime/screens')>()),
@@ -57,43 +56,5 @@ describe('inherited behaviour', () => {
     [undefined, '未知类型'],
   ])('names terminal type %s as %s', (code, name) => {
     expect(terminalTypeName(code)).toBe(name)
-  })
-})
-
-describe('deleteFormDataItem', () => {
-  const record = () => ({
-    mchSubType: '2',
-    microSettle: { a: 1 },
-    individualSettle: { b: 2 },
-    companySettle: { c: 3 },
-    noLegalIndividualSettle: {},
-    companySettleType: 1,
-    mchSubTypeStr: 'x',
-    companySettleTypeStr: 'y',
-  })
-
-  it('drops the micro part of an enterprise record and leaves the argument untouched', () => {
-    const input = record()
-    const copy = deleteFormDataItem(input)
-    expect(Object.keys(copy).sort()).toEqual(
-      [
-        'companySettle',
-        'companySettleType',
-        'companySettleTypeStr',
-        'individualSettle',
-        'mchSubType',
-        'noLegalIndividualSettle',
-      ].sort(),
-    )
-    expect(input.microSettle).toEqual({ a: 1 })
-  })
-
-  it.each([
-    [1, ['mchSubType', 'microSettle']],
-    ['9', Object.keys(record())],
-  ])('for sub-type %s keeps %j', (subType, keys) => {
-    expect(Object.keys(deleteFormDataItem({ ...record(), mchSubType: subType })).sort()).toEqual(
-      [...keys].sort(),
-    )
   })
 })

@@ -30,14 +30,24 @@ function readOverride(): string | null {
   }
 }
 
+/** The height of the app's window, px. */
+export function windowHeight(): number {
+  return window.innerHeight
+}
+
+/** Device pixels per layout pixel; 1 where the browser does not say. */
+export function pixelRatio(): number {
+  return window.devicePixelRatio || 1
+}
+
 /** The phone's platform and window metrics. */
 export function getSystemInfo(): SystemInfo {
   return {
     platform: detectPlatform(),
     statusBarHeight: 0,
     windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    pixelRatio: window.devicePixelRatio || 1,
+    windowHeight: windowHeight(),
+    pixelRatio: pixelRatio(),
   }
 }
 

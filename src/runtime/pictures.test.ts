@@ -1,5 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, compressImage, type ChooseImageOptions } from './pictures'
+import {
+  MAX_FIT_STEPS,
+  MIN_LONG_EDGE,
+  chooseImage,
+  compressImage,
+  type ChooseImageOptions,
+} from './pictures'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -67,27 +73,48 @@ describe('chooseImage', () => {
   })
 })
 
-/** A canvas that records what is drawn and encodes to a blob of `encodedBytes`. */
-function fakeCanvas(encodedBytes: number | null) {
-  const bitmap = { width: 4000, height: 3000, close: vi.fn() }
+/** Encoded bytes for a canvas of `width` by `height`, or null when the encoder fails. */
+type Encoder = (width: number, height: number) => number | null
+
+/** A canvas that records what is drawn and encodes a picture of `width` by `height` to `encoder`'s bytes. */
+function fakeCanvas(encoder: Encoder | number | null, width = 4000, height = 3000) {
+  const bytesFor: Encoder = typeof encoder === 'function' ? encoder : () => encoder
+  vi.spyOn(URL, 'createObjectURL')
+  const bitmap = { width, height, close: vi.fn() }
   const createImageBitmap = vi.fn(async () => bitmap)
   vi.stubGlobal('createImageBitmap', createImageBitmap)
   vi.stubGlobal(
     'fetch',
     vi.fn(async () => new Response(new Blob(['jpeg'], { type: 'image/jpeg' }))),
   )
-  const context = { fillStyle: '', fillRect: vi.fn(), drawImage: vi.fn() }
+  const context = { fillStyle: '', imageSmoothingQuality: '', fillRect: vi.fn(), drawImage: vi.fn() }
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(
     context as unknown as CanvasRenderingContext2D,
   )
+  /** Each copy encoded: its size in px and in bytes. */
+  const encoded: { width: number; height: number; bytes: number | null }[] = []
   const toBlob = vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (
     this: HTMLCanvasElement,
     done: BlobCallback,
   ) {
-    done(encodedBytes === null ? null : new Blob(['x'.repeat(encodedBytes)], { type: 'image/jpeg' }))
+    const bytes = bytesFor(this.width, this.height)
+    encoded.push({ width: this.width, height: this.height, bytes })
+    done(bytes === null ? null : new Blob(['x'.repeat(bytes)], { type: 'image/jpeg' }))
   })
-  return { bitmap, createImageBitmap, context, toBlob }
+  return { bitmap, createImageBitmap, context, toBlob, encoded }
 }
+
+/** The bytes of the copy a temporary path was made for. */
+function sizeAt(path: string): number | undefined {
+  const made = vi.mocked(URL.createObjectURL).mock
+  const k = made.results.findIndex((result) => result.value === path)
+  return (made.calls[k]?.[0] as Blob | undefined)?.size
+}
+
+const MB = 1024 * 1024
+const LIMIT = 2 * MB
+/** A detailed photo: about 0.35 bytes a pixel whatever the size, 4.2 MB at 12 megapixels. */
+const detailed: Encoder = (width, height) => Math.round(width * height * 0.35)
 
 describe('compressImage', () => {
   it('draws the picture upright at full size and resolves with a new temporary path', async () => {
@@ -99,8 +126,7 @@ describe('compressImage', () => {
       imageOrientation: 'from-image',
     })
     expect(canvas.context.drawImage).toHaveBeenCalledWith(canvas.bitmap, 0, 0)
-    const drawn = canvas.toBlob.mock.contexts[0] as HTMLCanvasElement
-    expect([drawn.width, drawn.height]).toEqual([4000, 3000])
+    expect(canvas.encoded.map(({ width, height }) => [width, height])).toEqual([[4000, 3000]])
     expect(canvas.bitmap.close).toHaveBeenCalled()
   })
 
@@ -122,4 +148,62 @@ describe('compressImage', () => {
     await expect(compressImage({ src: 'blob:picked', quality: 50 })).rejects.toThrow('could not be encoded')
     expect(canvas.bitmap.close).toHaveBeenCalled()
   })
+})
+
+describe('compressImage within a size', () => {
+  it.each([
+    { name: 'a smooth photo that fits at its quality', encoder: () => MB, maxBytes: LIMIT },
+    { name: 'a copy of exactly the limit', encoder: () => LIMIT, maxBytes: LIMIT },
+    { name: 'no limit given', encoder: detailed, maxBytes: undefined },
+    { name: 'a limit of nothing', encoder: detailed, maxBytes: 0 },
+  ])('keeps the full size for $name', async ({ encoder, maxBytes }) => {
+    const canvas = fakeCanvas(encoder)
+    await compressImage({ src: 'blob:picked', quality: 50, maxBytes })
+    expect(canvas.encoded.map(({ width, height }) => [width, height])).toEqual([[4000, 3000]])
+  })
+
+  it.each([
+    { name: 'landscape', width: 4000, height: 3000 },
+    { name: 'portrait', width: 3000, height: 4000 },
+  ])(
+    'scales a $name detailed photo down by its long edge, keeping its shape, until it fits',
+    async ({ width, height }) => {
+      const canvas = fakeCanvas(detailed, width, height)
+      const { tempFilePath } = await compressImage({ src: 'blob:picked', quality: 50, maxBytes: LIMIT })
+      const last = canvas.encoded.at(-1)!
+      expect(canvas.encoded.length).toBeGreaterThan(1)
+      expect(last.bytes).toBeLessThanOrEqual(LIMIT)
+      expect(sizeAt(tempFilePath)).toBe(last.bytes)
+      expect(last.width / last.height).toBeCloseTo(width / height, 2)
+      expect(Math.max(last.width, last.height)).toBeGreaterThanOrEqual(MIN_LONG_EDGE)
+      expect(canvas.context.drawImage).toHaveBeenLastCalledWith(canvas.bitmap, 0, 0, last.width, last.height)
+      // every copy at the quality asked for
+      expect(canvas.toBlob.mock.calls.every(([, , quality]) => quality === 0.5)).toBe(true)
+    },
+  )
+
+  it('lands near the limit rather than far below it', async () => {
+    const canvas = fakeCanvas(detailed)
+    await compressImage({ src: 'blob:picked', quality: 50, maxBytes: LIMIT })
+    expect(canvas.encoded.at(-1)!.bytes).toBeGreaterThan(LIMIT / 2)
+  })
+
+  it.each([
+    { name: 'a picture that never gets smaller', encoder: () => 5 * MB, width: 12000, height: 9000 },
+    { name: 'one that shrinks slowly', encoder: (w: number) => w * 1000, width: 12000, height: 9000 },
+    { name: 'a small picture over the limit', encoder: () => 5 * MB, width: 1000, height: 750 },
+  ])(
+    'stops after a few steps and never below the least long edge for $name, handing the copy on',
+    async ({ encoder, width, height }) => {
+      const canvas = fakeCanvas(encoder, width, height)
+      const { tempFilePath } = await compressImage({ src: 'blob:picked', quality: 50, maxBytes: LIMIT })
+      expect(canvas.encoded.length).toBeLessThanOrEqual(1 + MAX_FIT_STEPS)
+      const longEdges = canvas.encoded.map((copy) => Math.max(copy.width, copy.height))
+      // each step smaller than the last, none below the floor unless the picture itself is
+      longEdges.slice(1).forEach((edge, i) => expect(edge).toBeLessThan(longEdges[i]))
+      expect(Math.min(...longEdges)).toBeGreaterThanOrEqual(Math.min(MIN_LONG_EDGE, width))
+      expect(sizeAt(tempFilePath)).toBe(canvas.encoded.at(-1)!.bytes)
+      expect(canvas.bitmap.close).toHaveBeenCalled()
+    },
+  )
 })

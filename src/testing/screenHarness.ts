@@ -40,3 +40,15 @@ export function mountScreenHost(
     },
   }
 }
+
+/**
+ * Lets a screen's replies and the renders they start run out: three rounds of the host's ticks, each
+ * followed by a macrotask (replies mocked as resolved promises, and kit widgets that wait a timer, land).
+ * Real timers only: under fake ones the macrotask never comes.
+ */
+export async function settle(host: { flush(): Promise<void> } | null | undefined): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await host?.flush()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+  }
+}

@@ -1,8 +1,5 @@
-import { bindMerchantToTerminalCipher } from '@/api/agent'
 import type { ServerId, TerminalBindRequest } from '@/api/records'
 import { readReply, type Reply } from '@/common/service/reply'
-import { log } from '@/runtime/log'
-import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { isRecord } from './guards'
 import { urlToObj } from './url'
 
@@ -12,9 +9,14 @@ export const BIND_FAILED_TEXT = '添加失败'
 /** Longer than any serial a device carries: such a text is not one. */
 export const MAX_PLAIN_SERIAL_LENGTH = 64
 
+/** A bind by coded or by plain serial. */
+export interface ScanBindRequest {
+  kind: 'cipher' | 'plain'
+  body: TerminalBindRequest
+}
+
 /** What a scanned text asks for: a bind by coded or by plain serial, or nothing, with the reason. */
-export type ScanBindPlan =
-  { ok: true; kind: 'cipher' | 'plain'; body: TerminalBindRequest } | { ok: false; message: string }
+export type ScanBindPlan = ({ ok: true } & ScanBindRequest) | { ok: false; message: string }
 
 // The query part runs from the first "?" to the next one, as for the parameter test.
 function snParameter(text: string): string {
@@ -60,37 +62,13 @@ export function isBindSuccess(reply: unknown): boolean {
   return replyLevels(reply).some((level) => level.kind === 'accepted')
 }
 
+/** A bind refused because the session ended: the client has told the user already. */
+export function isBindExpired(reply: unknown): boolean {
+  return replyLevels(reply).some((level) => level.kind === 'expired')
+}
+
 /** The message of a refused bind: the reply's own, its envelope's, else "添加失败". */
 export function bindFailureText(reply: unknown): string {
   for (const level of replyLevels(reply)) if (level.kind === 'refused' && level.msg) return level.msg
   return BIND_FAILED_TEXT
-}
-
-/**
- * Sends the bind a plan asks for under a masked overlay and tells the user how it ended; true when the
- * terminal is bound. A call without reply counts as failed, so the user never wonders whether it moved.
- */
-export async function sendScanBind(plan: {
-  kind: 'cipher' | 'plain'
-  body: TerminalBindRequest
-}): Promise<boolean> {
-  showLoading({ title: '添加中绑定中...', mask: true })
-  try {
-    // every scanned serial, cipher or plain, goes to the one scan endpoint
-    const reply = await bindMerchantToTerminalCipher(plan.body)
-    if (isBindSuccess(reply)) {
-      showToast({ title: '添加成功', icon: 'success' })
-      return true
-    }
-    // the client has told the user already that the session ended
-    if (!replyLevels(reply).some((level) => level.kind === 'expired'))
-      showToast({ title: bindFailureText(reply) })
-    return false
-  } catch (e) {
-    log.error('🚀 ~ sendScanBind ~ e:', e)
-    showToast({ title: BIND_FAILED_TEXT })
-    return false
-  } finally {
-    hideLoading()
-  }
 }

@@ -27,6 +27,7 @@ const NEW_STORE = '/pages/agent/yesterday/newStore'
 const ACTIVE = '/pages/agent/yesterday/activeMerchant'
 const WORK_ORDERS = '/pages/agent/workOrder/workOrder'
 const WORK_ORDER = '/pages/agent/workOrder/workOrderDetail'
+const APPEAL = '/pages/agent/workOrder/complaintForm'
 const SALESMEN = '/pages/agent/user/salesman'
 const LEDGER = '/pages/merchant/ledger/ledger'
 const BILL = '/pages/merchant/ledger/detail'
@@ -55,13 +56,21 @@ const SETTLE_MS = 250
 // a screen that reloads on its return has drawn its rows again once its requests have been answered
 const QUIET_MS = 200
 
+// the screen host draws a frame for each screen of the stack, bottom first, and shows only the top one
+const FRAMES = '.screen-host > .screen'
+
 /** The stack as the screen host draws it: a frame for each screen, bottom first, only the top one shown. */
 const stackOf = (page: Page): Promise<string[]> =>
-  page
-    .locator('.screen-host > .screen')
-    .evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen') ?? ''))
+  page.locator(FRAMES).evaluateAll((frames) => frames.map((frame) => frame.getAttribute('data-screen') ?? ''))
 
-const visibleDialogs = (page: Page) => page.getByRole('dialog').filter({ visible: true })
+const frameOf = (page: Page, route: string) => page.locator(`${FRAMES}[data-screen="${route}"]`).first()
+
+/** What shows over the top screen: sheets, dialogs and toasts other than loading ones, by name or text. */
+const shownOver = (page: Page): Promise<string[]> =>
+  page
+    .locator(':is([role="dialog"], .van-toast):not(.van-toast--loading)')
+    .filter({ visible: true })
+    .evaluateAll((shown) => shown.map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim()))
 
 /** Opens a screen by a link to it, as the address bar or a shared link does. */
 async function follow(page: Page, url: string) {
@@ -157,32 +166,36 @@ async function expectDoubleTapOpensOne(
 ) {
   const before = await stackOf(page)
   const quiet = quietNetwork(page)
-  const expectOpenedOnce = async (when: string) => {
-    await expect(screen(page, opens)).toBeVisible()
+  const leaveScreen = leave ?? ((p: Page) => back(p, opens))
+  const expectOpenedOnce = async (when: string, doubleTapped: () => Promise<void>) => {
+    const shownBefore = await shownOver(page)
+    await doubleTapped()
+    await expect(frameOf(page, opens), `${opens} opened ${when}`).toBeAttached()
     await page.waitForTimeout(SETTLE_MS)
     expect(await stackOf(page), `the stack after a double tap ${when}`).toEqual([...before, opens])
-    await expect(visibleDialogs(page), `a sheet or dialog opened by a double tap ${when}`).toHaveCount(0)
-    await (leave ?? ((p: Page) => back(p, opens)))(page)
+    const brought = (await shownOver(page)).filter((shown) => !shownBefore.includes(shown))
+    expect(brought, `what a double tap ${when} brought up over the screen`).toEqual([])
+    await leaveScreen(page)
     await expect(screen(page, before[before.length - 1])).toBeVisible()
     expect(await stackOf(page), `the stack after leaving the screen opened ${when}`).toEqual(before)
   }
   if (!isLoaded) {
     await show?.(page)
-    const clicks = await clickCounter(page)
-    const release = await holdScreenCode(page)
-    try {
-      await doubleTap(page, control(page))
-      expect(await clicks(), 'the taps the page took').toBe(2)
-      expect(await stackOf(page), 'the stack while the screen was loading').toEqual(before)
-    } finally {
-      await release()
-    }
-    await expectOpenedOnce('while its code was loading')
+    await expectOpenedOnce('while its code was loading', async () => {
+      const clicks = await clickCounter(page)
+      const release = await holdScreenCode(page)
+      try {
+        await doubleTap(page, control(page))
+        expect(await clicks(), 'the taps the page took').toBe(2)
+        expect(await stackOf(page), 'the stack while the screen was loading').toEqual(before)
+      } finally {
+        await release()
+      }
+    })
   }
   await quiet()
   await show?.(page)
-  await doubleTap(page, control(page))
-  await expectOpenedOnce('with its code loaded')
+  await expectOpenedOnce('with its code loaded', () => doubleTap(page, control(page)))
 }
 
 // the filter screen closes by its "关闭"
@@ -376,6 +389,12 @@ const agentCases: OpenCase[] = [
     opens: WORK_ORDER,
   },
   {
+    name: 'the work order\'s "提交申诉" opens the appeal form',
+    reach: (page) => follow(page, WORK_ORDER),
+    control: (page) => screen(page, WORK_ORDER).getByRole('button', { name: '提交申诉' }),
+    opens: APPEAL,
+  },
+  {
     name: 'the 我的 tab\'s "业务员管理" opens the salesmen',
     reach: userTab,
     control: (page) => page.getByRole('button', { name: '业务员管理' }),
@@ -558,7 +577,11 @@ test.describe('a double tap opens one screen, for the merchant', () => {
 test.describe('a delayed return', () => {
   // nobody else moves this one: the assign test takes the first two plates, the bind test the next two
   const sn = DEMO_TERMINALS.stock.QRCODE[5]
+  // the detail goes back this long after a success
   const RETURN_DELAY_MS = 300
+  // the assign dialog fades out for this long after its button
+  const DIALOG_FADE_MS = 300
+  const ASSIGN_PATH = '/app/app/terminal/head/issueAgent'
 
   test.beforeEach(async ({ page }) => {
     await signInAs(page, '展业版', 'agent')
@@ -584,18 +607,34 @@ test.describe('a delayed return', () => {
     const detail = screen(page, TERMINAL_DETAIL)
     const backBox = await detail.getByRole('button', { name: '返回' }).boundingBox()
     if (!backBox) throw new Error('the detail has no back button')
+    // an answer slower than the dialog's fade, so that nothing lies over the back button once the success shows
+    await page.route(`**${ASSIGN_PATH}`, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, DIALOG_FADE_MS + 100))
+      await route.continue()
+    })
 
     await detail.getByRole('button', { name: '分配', exact: true }).click()
     const dialog = page.getByRole('dialog', { name: '分配机具' })
     await dialog.getByRole('textbox').fill('A10002')
+    const answered = page.waitForResponse((res) => res.url().includes(ASSIGN_PATH))
     await dialog.getByRole('button', { name: '提交' }).click()
+    // the toast is looked for from the answer on, so that it is seen as it comes
+    await answered
     await toast(page).filter({ hasText: '分配成功' }).waitFor()
     const shownAt = Date.now()
     await page.touchscreen.tap(backBox.x + backBox.width / 2, backBox.y + backBox.height / 2)
-    expect(Date.now() - shownAt, 'the back tap came within the delay').toBeLessThan(RETURN_DELAY_MS)
+    await expect
+      .poll(() => stackOf(page), { message: 'the back tap went back', intervals: [10] })
+      .toEqual([TAB_HOST, TERMINAL_MENU, STOCK])
+    // well inside the delay: the tap went back, not the delayed return
+    expect(Date.now() - shownAt, 'ms from the success to the stock list').toBeLessThan(RETURN_DELAY_MS / 2)
 
-    await expect(screen(page, STOCK)).toBeVisible()
     await page.waitForTimeout(RETURN_DELAY_MS * 2)
-    expect(await stackOf(page)).toEqual([TAB_HOST, TERMINAL_MENU, STOCK])
+    expect(await stackOf(page), 'the stack once the delay has passed').toEqual([
+      TAB_HOST,
+      TERMINAL_MENU,
+      STOCK,
+    ])
+    await expect(screen(page, STOCK)).toBeVisible()
   })
 })

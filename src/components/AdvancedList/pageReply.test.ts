@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { httpReply } from '@/testing/replies'
 import { readPageReply, RefusedPageError } from './pageReply'
-
-const reply = (body: unknown) => ({ statusCode: 200, header: {}, data: body })
 
 describe('readPageReply', () => {
   it.each([
@@ -10,7 +9,7 @@ describe('readPageReply', () => {
     [{ code: 0, msg: '', data: null }, [], 0],
     [{ code: 0 }, [], 0],
   ])('reads %j', (body, records, total) => {
-    expect(readPageReply(reply(body))).toEqual({ records, total })
+    expect(readPageReply(httpReply(body))).toEqual({ records, total })
   })
 
   it.each([
@@ -18,12 +17,12 @@ describe('readPageReply', () => {
     [{ code: 1, msg: '' }, '查询数据失败'],
     [{ msg: 'no code', data: { records: [{ id: 1 }], total: 1 } }, 'no code'],
   ])('refuses %j with its message', (body, message) => {
-    expect(() => readPageReply(reply(body))).toThrow(
+    expect(() => readPageReply(httpReply(body))).toThrow(
       new RefusedPageError((body as { code?: unknown }).code, message),
     )
   })
 
-  it.each([[undefined], [reply('')], [reply(null)]])('fails a reply without body: %j', (response) => {
+  it.each([[undefined], [httpReply('')], [httpReply(null)]])('fails a reply without body: %j', (response) => {
     expect(() => readPageReply(response)).toThrow('no reply body')
   })
 })

@@ -32,7 +32,7 @@ describe('the focused row kept drawn', () => {
     ['kept inside the window', [10, 11, 12], 11, [10, 11, 12]],
     ['kept above the window goes first', [10, 11, 12], 3, [3, 10, 11, 12]],
     ['kept below the window goes last', [10, 11, 12], 40, [10, 11, 12, 40]],
-  ])('drawn rows: %s', (_case, window, kept, expected) => {
-    expect(withKeptRow(window, kept)).toEqual(expected)
+  ])('drawn rows: %s', (_case, inView, kept, expected) => {
+    expect(withKeptRow(inView, kept)).toEqual(expected)
   })
 })

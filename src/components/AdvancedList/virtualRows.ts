@@ -32,7 +32,7 @@ export function keptRowIndex(
 }
 
 /** The drawn positions: the window's, with the kept row added in its place in the order. */
-export function withKeptRow(window: readonly number[], kept: number | null): number[] {
-  if (kept === null || window.includes(kept)) return [...window]
-  return [...window, kept].sort((a, b) => a - b)
+export function withKeptRow(inView: readonly number[], kept: number | null): number[] {
+  if (kept === null || inView.includes(kept)) return [...inView]
+  return [...inView, kept].sort((a, b) => a - b)
 }

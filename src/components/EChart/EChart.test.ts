@@ -6,31 +6,13 @@ vi.mock('echarts/core', () => ({ init: vi.fn(() => chart), use: vi.fn() }))
 vi.mock('echarts/renderers', () => ({ CanvasRenderer: {} }))
 
 import { init } from 'echarts/core'
+import { FakeResizeObserver } from '@/testing/resizeObserver'
 import EChart from './EChart.vue'
-
-// A stand-in observer the test drives by hand.
-class FakeObserver {
-  static last: FakeObserver | null = null
-  observed: Element[] = []
-  disconnected = false
-  constructor(public callback: ResizeObserverCallback) {
-    FakeObserver.last = this
-  }
-  observe(el: Element) {
-    this.observed.push(el)
-  }
-  disconnect() {
-    this.disconnected = true
-  }
-  report(width: number, height: number) {
-    this.callback([{ contentRect: { width, height } } as ResizeObserverEntry], this as never)
-  }
-}
 
 let boxSize = { width: 0, height: 0 }
 
 beforeEach(() => {
-  vi.stubGlobal('ResizeObserver', FakeObserver)
+  vi.stubGlobal('ResizeObserver', FakeResizeObserver)
   boxSize = { width: 0, height: 0 }
   vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => boxSize.width)
   vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(() => boxSize.height)
@@ -52,12 +34,12 @@ describe('EChart', () => {
   it('waits in a box without size until the box gets one', () => {
     const wrapper = mount(EChart, { props: { option: first } })
     expect(init).not.toHaveBeenCalled()
-    FakeObserver.last?.report(0, 0)
+    FakeResizeObserver.last?.report(0, 0)
     expect(init).not.toHaveBeenCalled()
-    FakeObserver.last?.report(320, 180)
+    FakeResizeObserver.last?.report(320, 180)
     expect(init).toHaveBeenCalledTimes(1)
     expect(wrapper.emitted('ready')).toHaveLength(1)
-    FakeObserver.last?.report(300, 180)
+    FakeResizeObserver.last?.report(300, 180)
     expect(init).toHaveBeenCalledTimes(1)
     expect(chart.resize).toHaveBeenCalledTimes(1)
   })
@@ -68,7 +50,7 @@ describe('EChart', () => {
     const next = { series: [{ type: 'bar', data: [2, 3] }] }
     await wrapper.setProps({ option: next })
     expect(chart.setOption).toHaveBeenLastCalledWith(next, { notMerge: true })
-    const observer = FakeObserver.last
+    const observer = FakeResizeObserver.last
     wrapper.unmount()
     expect(chart.dispose).toHaveBeenCalledTimes(1)
     expect(observer?.disconnected).toBe(true)
@@ -89,7 +71,7 @@ describe('EChart', () => {
   it('ignores a hidden box once started', () => {
     boxSize = { width: 300, height: 200 }
     mount(EChart, { props: { option: first } })
-    FakeObserver.last?.report(0, 0)
+    FakeResizeObserver.last?.report(0, 0)
     expect(chart.resize).not.toHaveBeenCalled()
   })
 })

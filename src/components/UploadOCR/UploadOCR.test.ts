@@ -5,6 +5,7 @@ import { downloadFile } from '@/runtime/net'
 import { getFileInfo } from '@/runtime/files'
 import { chooseImage, compressImage, type PickedPicture } from '@/runtime/pictures'
 import { showToast } from '@/runtime/ui'
+import { httpReply } from '@/testing/replies'
 import UploadOCR from './UploadOCR.vue'
 
 vi.mock('@/api/file', () => ({
@@ -33,7 +34,6 @@ const photo = (over: Partial<PickedPicture> = {}): PickedPicture => ({
   name: 'shop.jpg',
   ...over,
 })
-const reply = (body: unknown) => ({ statusCode: 200, header: {}, data: body })
 const stored = { id: 7, url: 'ref/7.jpg' }
 const recognised = { resp: { name: '张三' }, uploadFileDto: stored }
 
@@ -55,7 +55,7 @@ beforeEach(() => {
     api.uploadFile,
   ]) {
     vi.mocked(fn).mockResolvedValue(
-      reply({ code: 0, data: fn === api.uploadFile ? stored : recognised }) as never,
+      httpReply({ code: 0, data: fn === api.uploadFile ? stored : recognised }) as never,
     )
   }
 })
@@ -136,9 +136,9 @@ describe('UploadOCR picking and uploading', () => {
       entry: { url: 'blob:picked-1', ...failed },
     },
   ])('$name', async ({ props, answer, event, toast, entry }) => {
-    vi.mocked(api.uploadFile).mockResolvedValue(reply(answer) as never)
+    vi.mocked(api.uploadFile).mockResolvedValue(httpReply(answer) as never)
     for (const fn of [api.idCardFace, api.uploadIdCardBack, api.bankCard])
-      vi.mocked(fn).mockResolvedValue(reply(answer) as never)
+      vi.mocked(fn).mockResolvedValue(httpReply(answer) as never)
     const box = mountBox(props)
     await pickPictures(box, photo())
     for (const name of ['ocrSuccess', 'uploadSuccess']) {
@@ -177,11 +177,12 @@ describe('UploadOCR picking and uploading', () => {
   it.each([
     { name: 'exactly 1780 KB is sent as picked', size: 1780 * KB, compressed: false },
     { name: 'one byte more is compressed at quality 50', size: 1780 * KB + 1, compressed: true },
+    { name: "a camera's 5.3 MB photo is compressed to fit 2 MB", size: 5300 * KB, compressed: true },
   ])('$name', async ({ size, compressed }) => {
     const box = mountBox()
     await pickPictures(box, photo({ size }))
     expect(vi.mocked(compressImage).mock.calls).toEqual(
-      compressed ? [[{ src: 'blob:picked-1', quality: 50 }]] : [],
+      compressed ? [[{ src: 'blob:picked-1', quality: 50, maxBytes: 2097152 }]] : [],
     )
     const sent = vi.mocked(api.uploadFile).mock.calls[0][0].filePath
     expect(sent).toBe(compressed ? 'blob:small' : 'blob:picked-1')
@@ -248,7 +249,7 @@ describe('UploadOCR picking and uploading', () => {
     expect(entries(box)).toEqual([{ url: 'blob:picked-1', status: 'uploading', message: '上传中' }])
     expect(box.text()).toContain('上传中')
     expect(box.get('button[aria-label="上传图片"]').isVisible()).toBe(false)
-    answer(reply({ code: 0, data: stored }))
+    answer(httpReply({ code: 0, data: stored }))
     await flushPromises()
     expect(entries(box)[0].status).toBe('success')
   })

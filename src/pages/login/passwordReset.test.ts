@@ -8,12 +8,12 @@ import { resetPasswordByPhone, sendForgetPasswordCaptcha } from '@/api/login'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { resolvedReply } from '@/testing/replies'
 import { mountScreenHost } from '@/testing/screenHarness'
 import PasswordReset from './passwordReset.vue'
 
 const RESET = '/pages/login/passwordReset'
 const SignIn = defineComponent({ render: () => h('div', 'sign-in') })
-const reply = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, data }) as never
 
 const filledForm = { username: 'agent', phone: '13900000001', password: 'abc123', passwordConfirm: 'abc123' }
 
@@ -55,7 +55,7 @@ async function tapLink() {
 
 describe('passwordReset', () => {
   it('keeps the captcha countdown running when the screen is left and opened again', async () => {
-    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(reply({ code: 0, msg: '' }))
+    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(resolvedReply({ code: 0, msg: '' }))
     await openReset({ username: 'agent', phone: '13900000001' })
     expect(link()?.textContent).toBe('获取验证码')
     await tapLink()
@@ -79,7 +79,7 @@ describe('passwordReset', () => {
     [{ code: 1, msg: '账号与手机号不匹配' }, '账号与手机号不匹配'],
     [{ code: 1 }, '验证码发送失败'],
   ])('leaves the link ready after a refused captcha %j', async (body, text) => {
-    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(reply(body))
+    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(resolvedReply(body))
     await openReset({ username: 'agent', phone: '13900000001' })
     await tapLink()
     expect(showToast).toHaveBeenCalledWith({ title: text })
@@ -94,7 +94,7 @@ describe('passwordReset', () => {
   })
 
   it('goes back to sign-in 600 ms after a successful reset', async () => {
-    vi.mocked(resetPasswordByPhone).mockReturnValue(reply({ code: 0 }))
+    vi.mocked(resetPasswordByPhone).mockReturnValue(resolvedReply({ code: 0 }))
     const screen = await openReset(filledForm)
     await screen.handleSubmit()
     expect(resetPasswordByPhone).toHaveBeenCalledWith(
@@ -108,7 +108,7 @@ describe('passwordReset', () => {
   })
 
   it('leaves the user one screen back after a back tap during the return delay, also when reset reopens', async () => {
-    vi.mocked(resetPasswordByPhone).mockReturnValue(reply({ code: 0 }))
+    vi.mocked(resetPasswordByPhone).mockReturnValue(resolvedReply({ code: 0 }))
     const screen = await openReset(filledForm)
     await screen.handleSubmit()
     host.visibleScreens()[0].querySelector<HTMLElement>('button[aria-label="返回"]')?.click()
@@ -120,7 +120,7 @@ describe('passwordReset', () => {
   })
 
   it('keeps the form after a refused reset', async () => {
-    vi.mocked(resetPasswordByPhone).mockReturnValue(reply({ code: 1, msg: '验证码错误或已过期' }))
+    vi.mocked(resetPasswordByPhone).mockReturnValue(resolvedReply({ code: 1, msg: '验证码错误或已过期' }))
     const screen = await openReset(filledForm)
     await screen.handleSubmit()
     expect(showToast).toHaveBeenCalledWith({ title: '验证码错误或已过期' })

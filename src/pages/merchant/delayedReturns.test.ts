@@ -31,6 +31,7 @@ import { scanCode } from '@/runtime/device'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { accepted, httpReply } from '@/testing/replies'
 import { mountScreenHost } from '@/testing/screenHarness'
 import AddCashierDesk from './cashierDesk/addCashierDesk.vue'
 import CashierDeskTool from './cashierDesk/cashierDeskTool.vue'
@@ -42,7 +43,7 @@ import ToolSetting from './store/toolSetting.vue'
 
 const HOME = '/pages/index/index'
 const BELOW = '/pages/merchant/below'
-const ok = (data: unknown = null) => ({ statusCode: 200, header: {}, data: { code: 0, msg: '', data } })
+const ok = (data: unknown = null) => httpReply(accepted(data))
 
 /** The members of the screens that the rows below drive; each screen has its own few of them. */
 interface TopVm {

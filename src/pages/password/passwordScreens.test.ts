@@ -11,13 +11,13 @@ import { CLIENT } from '@/constants'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { resolvedReply } from '@/testing/replies'
 import { mountScreenHost } from '@/testing/screenHarness'
 import AuthPassword from './authPassword.vue'
 import LoginPassword from './loginPassword.vue'
 import PasswordMenu from './password.vue'
 
 const Below = defineComponent({ render: () => h('div', 'below') })
-const reply = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, data }) as never
 
 const MERCHANT = { id: 'M1', username: 'merchant', phone: '13900000003', contactNumber: '13700000000' }
 
@@ -70,7 +70,7 @@ describe('password menu', () => {
 
 describe('authPassword', () => {
   it('sends the code to the number it shows and ignores taps while counting', async () => {
-    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(reply({ code: 0 }))
+    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(resolvedReply({ code: 0 }))
     await open('/pages/password/authPassword')
     expect(screen().querySelector('[data-test="auth-phone"]')?.textContent).toBe('13900000003')
     codeButton()?.click()
@@ -99,14 +99,14 @@ describe('authPassword', () => {
     await host.flush()
     expect(showToast).toHaveBeenCalledWith({ title: '发送验证码失败' })
     expect(codeButton()?.textContent).toBe('获取验证码')
-    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(reply({ code: 0 }))
+    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(resolvedReply({ code: 0 }))
     codeButton()?.click()
     await host.flush()
     expect(sendForgetPasswordCaptcha).toHaveBeenCalledTimes(2)
   })
 
   it('starts afresh when opened again during a countdown', async () => {
-    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(reply({ code: 0 }))
+    vi.mocked(sendForgetPasswordCaptcha).mockReturnValue(resolvedReply({ code: 0 }))
     await open('/pages/password/authPassword')
     codeButton()?.click()
     await host.flush()
@@ -146,7 +146,7 @@ describe('authPassword', () => {
   })
 
   it('goes back 2000 ms after a successful reset', async () => {
-    vi.mocked(resetPasswordByPhone).mockReturnValue(reply({ code: 0 }))
+    vi.mocked(resetPasswordByPhone).mockReturnValue(resolvedReply({ code: 0 }))
     await open('/pages/password/password')
     const vm = await open<{ form: object; handleSubmit(): Promise<void> }>('/pages/password/authPassword')
     Object.assign(vm.form, { verifyCode: '123456', newPassword: '654321' })
@@ -164,7 +164,7 @@ describe('authPassword', () => {
 
 describe('authPassword after a success', () => {
   it('leaves the user one screen back after a back tap during the 2000 ms delay, not two', async () => {
-    vi.mocked(resetPasswordByPhone).mockReturnValue(reply({ code: 0 }))
+    vi.mocked(resetPasswordByPhone).mockReturnValue(resolvedReply({ code: 0 }))
     await open('/pages/password/password')
     const vm = await open<{ form: object; handleSubmit(): Promise<void> }>('/pages/password/authPassword')
     Object.assign(vm.form, { verifyCode: '123456', newPassword: '654321' })
@@ -177,8 +177,8 @@ describe('authPassword after a success', () => {
   })
 
   it.each([
-    [() => reply({ code: 1, msg: '验证码错误' }), '验证码错误'],
-    [() => reply({ code: 1 }), '重置密码失败'],
+    [() => resolvedReply({ code: 1, msg: '验证码错误' }), '验证码错误'],
+    [() => resolvedReply({ code: 1 }), '重置密码失败'],
     [() => Promise.reject(new Error('网络异常')) as never, '网络异常'],
   ])('shows a refused or failed reset for 2000 ms and stays', async (answer, text) => {
     vi.mocked(resetPasswordByPhone).mockImplementation(answer)
@@ -197,7 +197,7 @@ describe('loginPassword', () => {
   const change = { oldPassword: 'old-Pass-1', newPassword: 'new-Pass-2', confirmPassword: 'new-Pass-2' }
 
   it('signs out 1000 ms after a successful change, even when the screen was left', async () => {
-    vi.mocked(updateUserPassword).mockReturnValue(reply({ code: 0 }))
+    vi.mocked(updateUserPassword).mockReturnValue(resolvedReply({ code: 0 }))
     const dispatch = vi.spyOn(store, 'dispatch').mockResolvedValue(undefined)
     const vm = await open<Screen>('/pages/password/loginPassword')
     Object.assign(vm.form, change)
@@ -215,8 +215,8 @@ describe('loginPassword', () => {
   })
 
   it.each([
-    [reply({ code: 1, msg: '旧密码不正确' }), '旧密码不正确'],
-    [reply({ code: 1, msg: '' }), '修改密码失败'],
+    [resolvedReply({ code: 1, msg: '旧密码不正确' }), '旧密码不正确'],
+    [resolvedReply({ code: 1, msg: '' }), '修改密码失败'],
   ])('shows a refusal and stays signed in', async (answer, text) => {
     vi.mocked(updateUserPassword).mockReturnValue(answer)
     const dispatch = vi.spyOn(store, 'dispatch')

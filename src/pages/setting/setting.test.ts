@@ -10,11 +10,11 @@ import { log } from '@/runtime/log'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { resolvedReply } from '@/testing/replies'
 import { mountScreenHost } from '@/testing/screenHarness'
 import Setting from './setting.vue'
 
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
-const reply = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, data }) as never
 
 let host: ReturnType<typeof mountScreenHost>
 let store: ReturnType<typeof createSessionStore>
@@ -106,9 +106,9 @@ describe('setting', () => {
   })
 
   it.each([
-    ['accepted', reply({ code: 0, msg: '' }), '账号已注销'],
-    ['refused with a message', reply({ code: 1, msg: '存在未结算款项' }), '存在未结算款项'],
-    ['refused without a message', reply({ code: 1 }), '注销失败，请稍后重试'],
+    ['accepted', resolvedReply({ code: 0, msg: '' }), '账号已注销'],
+    ['refused with a message', resolvedReply({ code: 1, msg: '存在未结算款项' }), '存在未结算款项'],
+    ['refused without a message', resolvedReply({ code: 1 }), '注销失败，请稍后重试'],
   ])(
     'a deactivation %s toasts and ends the session whatever the sign-out answers',
     async (_case, answer, text) => {

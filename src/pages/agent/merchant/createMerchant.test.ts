@@ -11,8 +11,8 @@ import { showModal, showToast, type ModalResult } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
 import CreateMerchant from './createMerchant.vue'
-import { buildDraft, draftKey, type RegistrationDraft, type StepLike } from './createMerchantDraft'
-import { wizardDraftStore } from './wizardDraftStore'
+import { buildDraft, draftKey, type RegistrationDraft, type StepLike } from './wizard/wizardDraft'
+import { wizardDraftStore } from './wizard/draftStore'
 
 // the later steps stand in as forms whose check the test decides
 const stand = vi.hoisted(() => ({

@@ -4,7 +4,7 @@ import { navigateBack, navigateTo, reLaunch, screenStack } from '@/runtime/scree
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
 import AddMerchantType from './createMerchantType.vue'
-import { choiceTitle, preparedDocuments } from './merchantTypeChoice'
+import { choiceTitle, preparedDocuments } from './wizard/typeChoice'
 
 const ROUTE = '/pages/agent/merchant/createMerchantType'
 const WIZARD = '/pages/agent/merchant/createMerchant'

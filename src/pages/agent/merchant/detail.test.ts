@@ -8,8 +8,8 @@ import { navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
+import type { RecordFields } from '@/utils/merchantRecord'
 import MerchantDetail from './detail.vue'
-import type { RecordFields } from './merchantRecord'
 
 vi.mock('@/api/agent', () => ({ queryMerchantById: vi.fn(), registerMerchant: vi.fn() }))
 vi.mock('@/runtime/device', async (original) => ({

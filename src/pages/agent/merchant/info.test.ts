@@ -6,8 +6,8 @@ import { log } from '@/runtime/log'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
+import type { RecordFields } from '@/utils/merchantRecord'
 import MerchantInfo from './info.vue'
-import type { RecordFields } from './merchantRecord'
 
 vi.mock('@/api/agent', () => ({ queryMerchantById: vi.fn(), registerMerchant: vi.fn() }))
 vi.mock('@/utils/clipboard', () => ({ copyResponseToClipboard: vi.fn() }))

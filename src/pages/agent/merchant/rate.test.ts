@@ -7,8 +7,8 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, screenStack } from
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
+import type { RecordFields } from '@/utils/merchantRecord'
 import MerchantRate from './rate.vue'
-import type { RecordFields } from './merchantRecord'
 
 vi.mock('@/api/agent', () => ({
   getAllFeeTemplates: vi.fn(),

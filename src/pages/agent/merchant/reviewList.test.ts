@@ -7,7 +7,7 @@ import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
 import ReviewList from './reviewList.vue'
-import { reviewRowText } from './reviewRows'
+import { reviewRowText } from './review/reviewRows'
 
 vi.mock('@/api/agent', () => ({ queryMerchantPage: vi.fn() }))
 vi.mock('@/runtime/ui', async (original) => ({

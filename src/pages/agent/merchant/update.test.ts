@@ -7,9 +7,8 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch, screenStack } from
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
+import type { RecordFields } from '@/utils/merchantRecord'
 import MerchantUpdate from './update.vue'
-import { mergeStep } from './merchantUpdate'
-import type { RecordFields } from './merchantRecord'
 
 // the steps stand in as forms whose check the test decides; each starts with the parts its real step has
 const stand = vi.hoisted(() => ({
@@ -352,26 +351,5 @@ describe('MerchantUpdate reached without the record or its number', () => {
     await settle()
     await settle()
     expect(screenStack().map((e) => e.path)).toEqual([INFO, ROUTE])
-  })
-})
-
-describe('mergeStep', () => {
-  it.each([
-    [1, '5'],
-    ['2', '3'],
-    ['5', '5'],
-    ['3', '3'],
-  ])('sends base.entType %j as %j', (entType, expected) => {
-    const record: RecordFields = { mchSubType: '2', base: { merchantName: '全称', entType: '3' } }
-    const payload = mergeStep(record, { base: { merchantShortname: '简称', entType } })
-    expect(payload.base).toEqual({ merchantName: '全称', merchantShortname: '简称', entType: expected })
-  })
-
-  it("gives the private account of the legal person the legal person's number and name", () => {
-    const record: RecordFields = { mchSubType: '2', individualSettle: { settleName: '旧' } }
-    const payload = mergeStep(record, {
-      legalPerson: { legalPersonName: '李四', legalCertificateNo: '4501' },
-    })
-    expect(payload.individualSettle).toEqual({ settleName: '李四', settleIdCardNo: '4501' })
   })
 })

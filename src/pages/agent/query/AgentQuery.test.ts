@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getMerchantRegisterPage, getTerminalStats } from '@/api/agent'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
 import AgentQuery from './AgentQuery.vue'
 
 vi.mock('@/api/agent', () => ({ getMerchantRegisterPage: vi.fn(), getTerminalStats: vi.fn() }))
@@ -31,27 +31,20 @@ const page = (records: unknown[], total = records.length) =>
 
 let host: ReturnType<typeof mountScreenHost> | null = null
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host?.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
-
 const screen = () => host!.visibleScreens()[0]
 const lastMerchantQuery = () => vi.mocked(getMerchantRegisterPage).mock.lastCall?.[0]
 const monthText = () => screen().querySelector('[data-test="month-chooser"]')?.textContent?.trim()
 
 async function chooseMonth(label: string) {
   screen().querySelector<HTMLElement>('[data-test="month-chooser"]')!.click()
-  await settle()
+  await settle(host)
   const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find(
     (el) => el.textContent?.trim() === label,
   )
   option!.click()
-  await settle()
+  await settle(host)
   document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
-  await settle()
+  await settle(host)
 }
 
 beforeEach(async () => {
@@ -73,7 +66,7 @@ beforeEach(async () => {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(TAB)
-  await settle()
+  await settle(host)
 })
 afterEach(async () => {
   await reLaunch('/pages/index/index')
@@ -119,13 +112,13 @@ describe('AgentQuery', () => {
 
   it('opens a merchant by its number', async () => {
     screen().querySelector<HTMLElement>('[data-test="query-merchant"]')!.click()
-    await settle()
+    await settle(host)
     expect(getCurrentPages().at(-1)).toMatchObject({ path: INFO, options: { id: 'M1' } })
   })
 
   it('lists terminals without the keyword and opens one with the whole row', async () => {
     screen().querySelectorAll<HTMLElement>('.van-tab')[1].click()
-    await settle()
+    await settle(host)
     expect(vi.mocked(getTerminalStats).mock.lastCall?.[0]).toEqual({
       agentId: 5,
       current: 1,
@@ -136,7 +129,7 @@ describe('AgentQuery', () => {
     })
     expect(screen().querySelector('[data-test="month-chooser"]')).toBeNull()
     screen().querySelector<HTMLElement>('[data-test="query-equipment"]')!.click()
-    await settle()
+    await settle(host)
     expect(getCurrentPages().at(-1)).toMatchObject({ path: BIND_DETAIL })
     expect(JSON.parse(getCurrentPages().at(-1)!.options.detail)).toEqual(TERMINAL)
   })

@@ -1,12 +1,8 @@
 import { terminalTypeName } from '@/mixins/globMixins'
-import { boundDaysText } from '@/pages/agent/user/terminal/boundTerminals'
+import { boundDaysText } from '@/utils/boundDays'
 import { isRecord, scalarText } from '@/utils/guards'
 
 type Row = Record<string, unknown>
-
-function isBlank(value: unknown): boolean {
-  return value === undefined || value === null || value === '' || value === 0 || value === '0'
-}
 
 export interface MerchantCardText {
   /** null when the row has no `base`: the card then shows no header */
@@ -48,35 +44,5 @@ export function equipmentCardText(row: Row, now: Date = new Date()): EquipmentCa
     sn: scalarText(row.terminalSn) || '--',
     merchantName: scalarText(row.merchantName) || '--',
     total: scalarText(row.total) || '0',
-  }
-}
-
-export interface PeriodCardText {
-  name: string
-  auditTime: string
-  count: string
-  money: string
-  points: string
-}
-
-/** A whole count; nothing, an empty text or a figure that is not a number counts as 0. */
-function countText(value: unknown): string {
-  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
-  return Number.isFinite(n) && value !== '' ? String(Math.trunc(n)) : '0'
-}
-
-/** A figure as received, "0.00" for nothing, empty or zero. */
-function figureText(value: unknown): string {
-  return isBlank(value) ? '0.00' : scalarText(value) || '0.00'
-}
-
-/** A merchant's figures in a period. */
-export function periodCardText(row: Row): PeriodCardText {
-  return {
-    name: scalarText(row.merchantName),
-    auditTime: scalarText(row.auditTime),
-    count: countText(row.totalCount),
-    money: figureText(row.totalMoney),
-    points: figureText(row.totalPoints),
   }
 }

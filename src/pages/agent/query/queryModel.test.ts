@@ -53,8 +53,8 @@ describe('merchantWindow', () => {
         month: '2024-02',
       },
     ],
-  ])('for %s', (value, window) => {
-    expect(merchantWindow(value, now)).toEqual(window)
+  ])('for %s', (value, period) => {
+    expect(merchantWindow(value, now)).toEqual(period)
   })
 })
 
@@ -62,23 +62,23 @@ describe('page queries', () => {
   const page = { current: 2, size: 20 }
 
   it('sends the agent, the window and the keyword as merchant name', () => {
-    const window = merchantWindow('all', new Date('2026-12-28T10:00:00'))
-    expect(merchantPageQuery(page, 7, window, '')).toEqual({
+    const period = merchantWindow('all', new Date('2026-12-28T10:00:00'))
+    expect(merchantPageQuery(page, 7, period, '')).toEqual({
       agentId: 7,
       ...page,
-      ...window,
+      ...period,
       merchantName: '',
     })
-    expect(merchantPageQuery(page, '', window, '面馆')).not.toHaveProperty('agentId')
+    expect(merchantPageQuery(page, '', period, '面馆')).not.toHaveProperty('agentId')
   })
 
   it('asks for every terminal of the last 30 days without a keyword', () => {
-    const window = terminalWindow(new Date('2026-03-05T10:00:00'))
-    expect(window).toEqual({
+    const period = terminalWindow(new Date('2026-03-05T10:00:00'))
+    expect(period).toEqual({
       queryType: 'all',
       beginStockTime: '2026-02-03 00:00:00',
       endStockTime: '2026-03-05 23:59:59',
     })
-    expect(terminalPageQuery(page, 'A1', window)).toEqual({ agentId: 'A1', ...page, ...window })
+    expect(terminalPageQuery(page, 'A1', period)).toEqual({ agentId: 'A1', ...page, ...period })
   })
 })

@@ -72,17 +72,17 @@ function agentField(agentId: ServerId | null | undefined): { agentId?: ServerId 
 export function merchantPageQuery(
   page: { current: number; size: number },
   agentId: ServerId | null | undefined,
-  window: MerchantWindow,
+  period: MerchantWindow,
   keyword: string,
 ): MerchantRegisterPageQuery {
-  return { ...agentField(agentId), ...page, ...window, merchantName: keyword }
+  return { ...agentField(agentId), ...page, ...period, merchantName: keyword }
 }
 
 /** One page of the terminals with their usage; the keyword is not sent. */
 export function terminalPageQuery(
   page: { current: number; size: number },
   agentId: ServerId | null | undefined,
-  window: TerminalWindow,
+  period: TerminalWindow,
 ): TerminalStatsQuery {
-  return { ...agentField(agentId), ...page, ...window }
+  return { ...agentField(agentId), ...page, ...period }
 }

@@ -10,13 +10,13 @@ import { log } from '@/runtime/log'
 import { hasScreen, navigateBack, navigateTo, registerScreens, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { resolvedReply } from '@/testing/replies'
 import { mountScreenHost } from '@/testing/screenHarness'
 import SettlingIn from './settlingIn.vue'
 
 const ROUTE = '/pages/agent/settlingIn/settlingIn'
 const stub = (name: string) => defineComponent({ name, render: () => h('div', name) })
-const reply = (data: unknown) => Promise.resolve({ statusCode: 200, header: {}, data }) as never
-const counts = (data: unknown) => reply({ code: 0, msg: '', data })
+const counts = (data: unknown) => resolvedReply({ code: 0, msg: '', data })
 
 let host: ReturnType<typeof mountScreenHost> | null = null
 
@@ -111,7 +111,7 @@ describe('settlingIn', () => {
     await mounted().flush()
     expect(screen().textContent).toContain('MerchantType')
 
-    vi.mocked(getMerchantStatusClassifySum).mockReturnValue(reply({ code: 1, msg: '无权限' }))
+    vi.mocked(getMerchantStatusClassifySum).mockReturnValue(resolvedReply({ code: 1, msg: '无权限' }))
     await navigateBack()
     await mounted().flush()
     expect(getMerchantStatusClassifySum).toHaveBeenCalledTimes(2)
@@ -130,7 +130,7 @@ describe('settlingIn', () => {
 
   it.each([
     ['loaded', () => counts({ regFail: 9 }), [{ title: '刷新成功', icon: 'success' }], '9'],
-    ['refused', () => reply({ code: 1 }), [{ title: '获取商户状态统计失败' }], '0'],
+    ['refused', () => resolvedReply({ code: 1 }), [{ title: '获取商户状态统计失败' }], '0'],
     ['failed', () => Promise.reject(new Error('offline')) as never, [{ title: '获取商户状态统计失败' }], '0'],
   ])(
     'a pull-down whose load %s toasts only that and ends the refresh',

@@ -9,9 +9,10 @@ import {
 } from '@/api/agent'
 import { log } from '@/runtime/log'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
-import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { httpReply } from '@/testing/replies'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import Terminal from './terminal.vue'
 import { initialFilter } from './terminalList'
 
@@ -32,11 +33,7 @@ const ROUTE = '/pages/agent/terminal/terminal'
 const DETAIL = '/pages/agent/user/terminal/terminalInfo'
 const BY_TYPE = '/pages/merchant/store/addToolByType'
 
-const reply = (data: unknown, code = 0, msg = '') => ({
-  statusCode: 200,
-  header: {},
-  data: { code, msg, data },
-})
+const reply = (data: unknown, code = 0, msg = '') => httpReply({ code, msg, data })
 const page = (records: unknown[]) => reply({ records, total: records.length })
 const ROW = { terminalSn: 'QR0001', terminalType: 'SPEAKER', merchantName: '' }
 // a detail that reports a successful operation, as the real one does before it closes
@@ -52,13 +49,6 @@ const Detail = defineComponent({
 let host: ReturnType<typeof mountScreenHost> | null = null
 const scanned = globalThis as { __KELVORA_SCAN__?: string }
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host?.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
-
 async function open(query = '?merchantId=M1') {
   host = mountScreenHost(
     {
@@ -71,16 +61,15 @@ async function open(query = '?merchantId=M1') {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(ROUTE + query)
-  await settle()
+  await settle(host)
 }
 
 const screen = () => getCurrentPages().at(-1)?.$vm as unknown as { isAddShown: boolean; done?: () => void }
 const shown = () => host?.visibleScreens().at(-1)
 const tap = async (selector: string) => {
   document.querySelector<HTMLElement>(selector)?.click()
-  await settle()
+  await settle(host)
 }
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const listCalls = () => vi.mocked(getTerminalInfoList).mock.calls.map(([q]) => q)
 
 beforeEach(() => {
@@ -128,7 +117,7 @@ describe('Terminal', () => {
   it('reloads the list of a chosen type from page 1, and the counts', async () => {
     await open()
     shown()?.querySelectorAll<HTMLElement>('[role="tab"]')[3]?.click()
-    await settle()
+    await settle(host)
     expect(listCalls().at(-1)).toMatchObject({ current: 1, terminalType: 'T9TERM', locaMerchantId: 'M1' })
     expect(getTerminalTypeStatisticsTopByMerchant).toHaveBeenCalledTimes(2)
   })
@@ -137,8 +126,8 @@ describe('Terminal', () => {
     await open()
     vi.mocked(getTerminalTypeStatisticsTopByMerchant).mockResolvedValue(reply(null, 500, 'x') as never)
     shown()?.querySelectorAll<HTMLElement>('[role="tab"]')[1]?.click()
-    await settle()
-    expect(toasts()).toContain('获取终端统计失败')
+    await settle(host)
+    expect(toastTitles()).toContain('获取终端统计失败')
     expect(shown()?.textContent).toContain('音箱(2)')
   })
 
@@ -147,7 +136,7 @@ describe('Terminal', () => {
     await tap('[data-test="terminal-row"]')
     expect(getCurrentPages().at(-1)).toMatchObject({ path: DETAIL, options: { terminalId: 'QR0001' } })
     screen().done?.()
-    await settle()
+    await settle(host)
     expect(listCalls()).toHaveLength(2)
     expect(listCalls()[1]).toMatchObject({ current: 1 })
     expect(getTerminalTypeStatisticsTopByMerchant).toHaveBeenCalledTimes(2)
@@ -159,7 +148,7 @@ describe('Terminal', () => {
     const row = document.querySelector<HTMLElement>('[data-test="terminal-row"]')
     row?.click()
     row?.click()
-    await settle()
+    await settle(host)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index', ROUTE, DETAIL])
     expect(logged).not.toHaveBeenCalled()
   })
@@ -176,7 +165,7 @@ describe('Terminal', () => {
     const scan = document.querySelector<HTMLElement>('[data-test="add-tool-scan"]')
     scan?.click()
     scan?.click()
-    await settle()
+    await settle(host)
     expect(bindMerchantToTerminalCipher).toHaveBeenCalledTimes(1)
     expect(bindMerchantToTerminalCipher).toHaveBeenCalledWith({
       locaMerchantId: 'M1',
@@ -186,8 +175,8 @@ describe('Terminal', () => {
     // nothing reloads before the server has answered
     expect(listCalls()).toHaveLength(1)
     answer(reply(null))
-    await settle()
-    expect(toasts()).toContain('添加成功')
+    await settle(host)
+    expect(toastTitles()).toContain('添加成功')
     expect(screen().isAddShown).toBe(false)
     expect(listCalls()).toHaveLength(2)
     expect(getTerminalTypeStatisticsTopByMerchant).toHaveBeenCalledTimes(2)
@@ -202,7 +191,7 @@ describe('Terminal', () => {
     await tap('[data-test="nav-right"]')
     scanned.__KELVORA_SCAN__ = text
     await tap('[data-test="add-tool-scan"]')
-    expect(toasts()).toEqual([toast])
+    expect(toastTitles()).toEqual([toast])
     expect(bindMerchantToTerminalCipher).not.toHaveBeenCalled()
     expect(bindMerchantToTerminal).not.toHaveBeenCalled()
     expect(screen().isAddShown).toBe(true)
@@ -228,7 +217,7 @@ describe('Terminal', () => {
       agentId: '',
       terminalSnPlain: 'K91',
     })
-    expect(toasts()).toEqual([toast])
+    expect(toastTitles()).toEqual([toast])
     expect(screen().isAddShown).toBe(true)
     expect(listCalls()).toHaveLength(1)
   })
@@ -249,7 +238,7 @@ describe('Terminal', () => {
     await tap('[data-test="nav-right"]')
     scanned.__KELVORA_SCAN__ = 'K91'
     await tap('[data-test="add-tool-scan"]')
-    expect(toasts()).toEqual(['缺少商户ID'])
+    expect(toastTitles()).toEqual(['缺少商户ID'])
     expect(bindMerchantToTerminalCipher).not.toHaveBeenCalled()
   })
 })

@@ -7,7 +7,7 @@ import { navigateTo, reLaunch } from '@/runtime/screens'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
-import type { RecordFields } from '../merchant/merchantRecord'
+import type { RecordFields } from '@/utils/merchantRecord'
 import TradeInfo from './tradeInfo.vue'
 
 vi.mock('@/api/agent', () => ({ queryMerchantById: vi.fn() }))

@@ -5,7 +5,7 @@ import { setClipboardData } from '@/runtime/device'
 import { navigateTo, reLaunch } from '@/runtime/screens'
 import { showModal, showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
 import InviteSalesman from './inviteSalesman.vue'
 import Salesman from './salesman.vue'
 import { INVITE_BASE_URL, inviteLink, salesmanRowText, teamCells } from './team'
@@ -37,13 +37,6 @@ const page = (records: unknown[]) => ({
 let host: ReturnType<typeof mountScreenHost> | null = null
 let store = createSessionStore()
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host?.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
-
 async function open(url: string) {
   store = createSessionStore()
   host = mountScreenHost(
@@ -57,7 +50,7 @@ async function open(url: string) {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(url)
-  await settle()
+  await settle(host)
 }
 
 const screen = () => host?.visibleScreens()[0]
@@ -120,7 +113,7 @@ describe('teamInfo', () => {
   it('follows the store at once', async () => {
     await open(TEAM)
     store.commit('app/SET_USER_INFO', { agentName: '南宁', contactNumber: '13800000000' })
-    await settle()
+    await settle(host)
     expect(all('[data-test="team-cell"]').map(squash)).toEqual([
       '团队负责区域南宁',
       '团队负责人-',
@@ -154,7 +147,7 @@ describe('salesman', () => {
     if (clipboard === 'fail') vi.mocked(setClipboardData).mockRejectedValue(new Error('refused'))
     await open(SALESMAN)
     all('[data-test="salesman-copy"]')[index]?.click()
-    await settle()
+    await settle(host)
     expect(showToast).toHaveBeenCalledWith(toast)
     if (copied) expect(setClipboardData).toHaveBeenCalledWith(copied)
     else expect(setClipboardData).not.toHaveBeenCalled()
@@ -169,10 +162,10 @@ describe('inviteSalesman', () => {
     expect(button()?.disabled).toBe(true)
     if (input) input.value = '13800000000'
     input?.dispatchEvent(new Event('input'))
-    await settle()
+    await settle(host)
     expect(button()?.disabled).toBe(false)
     button()?.click()
-    await settle()
+    await settle(host)
     expect(showModal).toHaveBeenCalledWith({
       title: '邀请链接',
       content: inviteLink(INVITE_BASE_URL, '13800000000'),
@@ -180,7 +173,7 @@ describe('inviteSalesman', () => {
     })
     if (input) input.value = ''
     input?.dispatchEvent(new Event('input'))
-    await settle()
+    await settle(host)
     expect(button()?.disabled).toBe(true)
   })
 })

@@ -4,7 +4,7 @@ import { getComplaintPage } from '@/api/agent'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
 import ComplaintForm from './complaintForm.vue'
 import WorkOrder from './workOrder.vue'
 import WorkOrderDetail from './workOrderDetail.vue'
@@ -36,13 +36,6 @@ const order = (overrides: Record<string, unknown> = {}) => ({
 
 let host: ReturnType<typeof mountScreenHost> | null = null
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host?.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
-
 async function open(url: string) {
   host = mountScreenHost(
     {
@@ -55,7 +48,7 @@ async function open(url: string) {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(url)
-  await settle()
+  await settle(host)
 }
 
 const screen = () => host?.visibleScreens()[0]
@@ -108,11 +101,11 @@ describe('workOrder', () => {
       vi.mocked(getComplaintPage).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never)
       await open(LIST)
       all('.van-tab')[index]?.click()
-      await settle()
+      await settle(host)
       expect(getComplaintPage).toHaveBeenLastCalledWith({ current: 1, size: 20, complaintState: state })
       expect(all('[data-test="work-order-row"]')).toHaveLength(0)
       answer(page([order({ id: 'W9', locaMerchantName: '新店' })]))
-      await settle()
+      await settle(host)
       expect(all('[data-test="work-order-row"]').map((r) => squash(r)?.slice(0, 2))).toEqual(['新店'])
     },
   )
@@ -122,7 +115,7 @@ describe('workOrder', () => {
     vi.mocked(getComplaintPage).mockResolvedValue(page([order({ id: 'W 1&x=2' })]) as never)
     await open(LIST)
     all('[data-test="work-order-row"]')[0]?.click()
-    await settle()
+    await settle(host)
     expect(topPage()).toMatchObject({ path: WORK_ORDER_DETAIL_ROUTE, options: { id: 'W 1&x=2' } })
   })
 })
@@ -145,7 +138,7 @@ describe('workOrderDetail', () => {
     ])
     expect(all('[data-test="audit-step"]')).toHaveLength(0)
     all('.van-tab')[1]?.click()
-    await settle()
+    await settle(host)
     const steps = all('[data-test="audit-step"]')
     expect(steps).toHaveLength(3)
     expect(steps.every((s) => s.textContent?.includes('平台审核驳回 原因：上传门店图片不清晰'))).toBe(true)
@@ -159,7 +152,7 @@ describe('workOrderDetail', () => {
     const vm = topPage()?.$vm as unknown as { status: number; onAppeal(): void }
     vm.status = status
     vm.onAppeal()
-    await settle()
+    await settle(host)
     expect(topPage()?.path).toBe(path)
     if (toast) expect(showToast).toHaveBeenCalledWith(toast)
     else expect(showToast).not.toHaveBeenCalled()
@@ -172,7 +165,7 @@ describe('complaintForm', () => {
     const details = screen()?.querySelector<HTMLInputElement>('[data-test="details"] input')
     details?.dispatchEvent(new Event('focus'))
     details?.dispatchEvent(new Event('blur'))
-    await settle()
+    await settle(host)
     const message = (test: string) =>
       screen()?.querySelector(`[data-test="${test}"] .van-field__error-message`)?.textContent ?? null
     expect(message('details')).toBe('请输入投诉详情')
@@ -190,7 +183,7 @@ describe('complaintForm photos', () => {
         (n) => new File(['x'], n, { type: 'image/png' }),
       )
       screen()?.querySelector<HTMLElement>('[data-test="photo-add"]')?.click()
-      await settle()
+      await settle(host)
     }
     const names = () =>
       (topPage()?.$vm as unknown as { photos: { name: string }[] }).photos.map((p) => p.name)
@@ -199,7 +192,7 @@ describe('complaintForm photos', () => {
     expect(names()).toEqual(['a.png', 'b.png', 'c.png', 'd.png'])
     expect(screen()?.querySelector('[data-test="photo-add"]')).toBeNull()
     all('[data-test="photo-delete"]')[1]?.click()
-    await settle()
+    await settle(host)
     expect(names()).toEqual(['a.png', 'c.png', 'd.png'])
     expect(screen()?.querySelector('[data-test="photo-add"]')).not.toBeNull()
   })

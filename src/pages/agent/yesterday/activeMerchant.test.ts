@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getMerchantPageActiveStats } from '@/api/agent'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
 import ActiveMerchant from './activeMerchant.vue'
 
 vi.mock('@/api/agent', () => ({ getMerchantPageActiveStats: vi.fn() }))
@@ -47,12 +47,6 @@ let answer: (query: Query) => unknown = byForm
 const calls = () => vi.mocked(getMerchantPageActiveStats).mock.calls.map(([q]) => ({ ...q }) as Query)
 
 let host: ReturnType<typeof mountScreenHost> | null = null
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host?.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
 async function open() {
   host = mountScreenHost(
     {
@@ -64,7 +58,7 @@ async function open() {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(SCREEN)
-  await settle()
+  await settle(host)
 }
 const screen = () => host?.visibleScreens()[0]
 async function tap(selector: string, text: string) {
@@ -73,7 +67,7 @@ async function tap(selector: string, text: string) {
   )
   expect(el, text).toBeTruthy()
   el?.click()
-  await settle()
+  await settle(host)
 }
 const tapTab = (text: string) => tap('[role="tab"]', text)
 const headers = () =>
@@ -165,18 +159,18 @@ describe('ActiveMerchant', () => {
     expect(gridCells()).toEqual([['业务员1', 'S1', '1', '4', '查看详情']])
   })
 
-  /** Holds back the grid's replies for `window`, to be released when the test chooses. */
-  function holdGrid(window: typeof YESTERDAY) {
+  /** Holds back the grid's replies for `period`, to be released when the test chooses. */
+  function holdGrid(period: typeof YESTERDAY) {
     const held: Array<() => void> = []
     const byWindow = answer
     answer = (query) =>
-      query.size === 50 && query.startTime === window.startTime && query.endTime === window.endTime
+      query.size === 50 && query.startTime === period.startTime && query.endTime === period.endTime
         ? new Promise((resolve) => held.push(() => resolve(byWindow(query))))
         : byWindow(query)
     return {
       release: async () => {
         for (const resolve of held.splice(0)) resolve()
-        await settle()
+        await settle(host)
       },
     }
   }

@@ -26,16 +26,16 @@ export interface CurrentSort {
 export const INITIAL_SORT: CurrentSort = { field: 'totalCount', order: 'asc' }
 
 /**
- * The window and the sort as the merchant list sends them. A cleared sort sends no `sortField`; `asc` stays
+ * The period and the sort as the merchant list sends them. A cleared sort sends no `sortField`; `asc` stays
  * (false), since a query with neither field is the salesman form of the same call.
  */
-export function merchantFilter(window: PeriodWindow, sort: CurrentSort) {
-  return { startTime: window.startTime, endTime: window.endTime, asc: false, ...sortQuery(sort) }
+export function merchantFilter(period: PeriodWindow, sort: CurrentSort) {
+  return { startTime: period.startTime, endTime: period.endTime, asc: false, ...sortQuery(sort) }
 }
 
 /** The merchant form of the active-stats query. */
-export function merchantQuery(current: number, size: number, window: PeriodWindow, sort: CurrentSort) {
-  return { current, size, ...merchantFilter(window, sort) }
+export function merchantQuery(current: number, size: number, period: PeriodWindow, sort: CurrentSort) {
+  return { current, size, ...merchantFilter(period, sort) }
 }
 
 /** The grid's columns; the third caption follows the tab. */

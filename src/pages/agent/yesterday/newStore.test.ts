@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { getMerchantPageStats } from '@/api/agent'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
 import NewStore from './newStore.vue'
 
 vi.mock('@/api/agent', () => ({ getMerchantPageStats: vi.fn() }))
@@ -20,18 +20,11 @@ const ROW = { locaMerchantId: 'M8', merchantName: '面馆', auditTime: '2026-12-
 
 let host: ReturnType<typeof mountScreenHost> | null = null
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host?.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
-
 const screen = () => host!.visibleScreens()[0]
 const lastQuery = () => vi.mocked(getMerchantPageStats).mock.lastCall?.[0]
 async function tap(selector: string, index: number) {
   screen().querySelectorAll<HTMLElement>(selector)[index].click()
-  await settle()
+  await settle(host)
 }
 const tapColumn = (index: number) => tap('[data-test="sort-column"]', index)
 const tapTab = (index: number) => tap('.van-tab', index)
@@ -54,7 +47,7 @@ beforeEach(async () => {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(NEW_STORE)
-  await settle()
+  await settle(host)
 })
 afterEach(async () => {
   await reLaunch('/pages/index/index')
@@ -75,11 +68,11 @@ describe('NewStore', () => {
     expect(screen().textContent).toContain('有效交易笔数：0')
   })
 
-  it('turns the initial order to descending, then clears it and sends no sort field', async () => {
+  it('turns the initial order to descending, then clears it, sending no sort field and asc false', async () => {
     await tapColumn(0)
     expect(lastQuery()).toEqual({ current: 1, size: 20, ...yesterday, sortField: 'auditTime', asc: false })
     await tapColumn(0)
-    expect(lastQuery()).toEqual({ current: 1, size: 20, ...yesterday })
+    expect(lastQuery()).toEqual({ current: 1, size: 20, ...yesterday, asc: false })
     expect(screen().querySelectorAll('[data-order="none"]')).toHaveLength(4)
   })
 

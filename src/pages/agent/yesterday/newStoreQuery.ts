@@ -20,11 +20,12 @@ export interface CurrentSort {
 
 export const INITIAL_SORT: Readonly<CurrentSort> = { field: 'auditTime', order: 'asc' }
 
-/** One page of the merchants that passed review in the window, in the current sort. */
+/** One page of the merchants that passed review in the period, in the current sort. */
 export function newStorePageQuery(
   page: { current: number; size: number },
-  window: PeriodWindow,
+  period: PeriodWindow,
   sort: CurrentSort,
 ): PeriodQuery {
-  return { ...page, ...window, ...sortQuery(sort) }
+  // a column left with no order sends no field, and `asc` false
+  return { ...page, ...period, asc: false, ...sortQuery(sort) }
 }

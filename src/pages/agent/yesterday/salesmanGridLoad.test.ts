@@ -29,7 +29,7 @@ const reply = (page: number, total: number, code = 0, count = 50) => ({
 })
 
 type Step =
-  | { do: 'replace'; window?: typeof YESTERDAY; as?: string }
+  | { do: 'replace'; period?: typeof YESTERDAY; as?: string }
   | { do: 'refresh'; as?: string }
   | { do: 'append'; as?: string; refused?: true }
   | { do: 'answer'; load: string; page: number; total: number; code?: number }
@@ -40,16 +40,16 @@ function run(steps: Step[]): SalesmanGridState {
   let state = initialGridState()
   const loads: Record<string, GridLoad> = {}
   const gate = new LatestLoad()
-  let window = YESTERDAY
+  let period = YESTERDAY
   for (const step of steps) {
     if (step.do === 'replace' || step.do === 'refresh') {
-      if (step.do === 'replace') window = step.window ?? window
+      if (step.do === 'replace') period = step.period ?? period
       else state = { ...state, refreshing: true }
-      const started = startReplace(state, window, gate)
+      const started = startReplace(state, period, gate)
       state = started.state
       if (step.as) loads[step.as] = started.load
     } else if (step.do === 'append') {
-      const started = startAppend(state, window, gate)
+      const started = startAppend(state, period, gate)
       if (step.refused) {
         expect(started).toBeNull()
         continue
@@ -59,10 +59,10 @@ function run(steps: Step[]): SalesmanGridState {
       if (step.as) loads[step.as] = started!.load
     } else if (step.do === 'answer') {
       expect(loads[step.load].page).toBe(step.page)
-      const current = { loads: gate, window }
+      const current = { loads: gate, period }
       state = applyReply(state, loads[step.load], reply(step.page, step.total, step.code), current).state
     } else {
-      state = failLoad(state, loads[step.load], new Error('network'), { loads: gate, window }).state
+      state = failLoad(state, loads[step.load], new Error('network'), { loads: gate, period }).state
     }
   }
   return state
@@ -128,7 +128,7 @@ describe('salesman grid loads', () => {
         { do: 'replace', as: 'p1' },
         { do: 'answer', load: 'p1', page: 1, total: 120 },
         { do: 'append', as: 'old' },
-        { do: 'replace', window: THIS_WEEK, as: 'week' },
+        { do: 'replace', period: THIS_WEEK, as: 'week' },
         { do: 'answer', load: 'week', page: 1, total: 120 },
         { do: 'answer', load: 'old', page: 2, total: 120 },
       ],
@@ -152,7 +152,7 @@ describe('salesman grid loads', () => {
       'lets the newest of two overlapping loads win, whatever order they answer in',
       [
         { do: 'replace', as: 'older' },
-        { do: 'replace', window: THIS_WEEK, as: 'newer' },
+        { do: 'replace', period: THIS_WEEK, as: 'newer' },
         { do: 'answer', load: 'newer', page: 1, total: 50 },
         { do: 'answer', load: 'older', page: 1, total: 120 },
       ],
@@ -190,7 +190,7 @@ describe('salesman grid loads', () => {
     const first = startReplace(initialGridState(), YESTERDAY, gate)
     const loaded = applyReply(first.state, first.load, reply(1, 120), {
       loads: gate,
-      window: YESTERDAY,
+      period: YESTERDAY,
     }).state
     expect(loaded.rows).toHaveLength(50)
     expect(startReplace(loaded, YESTERDAY, gate).state.rows).toHaveLength(50)
@@ -209,7 +209,7 @@ describe('salesman grid loads', () => {
       state,
       load,
       { statusCode: 200, data: { code: 0, msg: '' } },
-      { loads: gate, window: YESTERDAY },
+      { loads: gate, period: YESTERDAY },
     ).state
     expect(next).toMatchObject({ rows: [], finished: true, failed: false, page: 1 })
   })
@@ -230,7 +230,7 @@ describe('salesman grid loads', () => {
       const gate = new LatestLoad()
       // the period changed while the grid was hidden: its first load, for yesterday, is still out
       const { state, load } = startReplace(initialGridState(), YESTERDAY, gate)
-      const settled = settle(state, load, { loads: gate, window: THIS_WEEK })
+      const settled = settle(state, load, { loads: gate, period: THIS_WEEK })
       expect(settled.mustLoadCurrent).toBe(true)
       expect(settled.state).toBe(state)
       expect(settled.state.rowsWindow).toBe('')

@@ -17,7 +17,7 @@ export interface SalesmanGridState {
   refreshing: boolean
   /** The last load failed or was refused: the grid offers to try again instead of its empty state. */
   failed: boolean
-  /** The window `rows` belong to, as `windowKey` gives it; '' before the first page. */
+  /** The period `rows` belong to, as `windowKey` gives it; '' before the first page. */
   rowsWindow: string
 }
 
@@ -27,7 +27,7 @@ export interface GridLoad {
   ticket: number
   page: number
   append: boolean
-  window: PeriodWindow
+  period: PeriodWindow
 }
 
 export function initialGridState(): SalesmanGridState {
@@ -43,8 +43,8 @@ export function initialGridState(): SalesmanGridState {
   }
 }
 
-export function windowKey(window: PeriodWindow): string {
-  return `${window.startTime}~${window.endTime}`
+export function windowKey(period: PeriodWindow): string {
+  return `${period.startTime}~${period.endTime}`
 }
 
 /** The salesman form of the active-stats query: no sort fields. */
@@ -52,37 +52,37 @@ export function gridQuery(load: GridLoad) {
   return {
     current: load.page,
     size: GRID_PAGE_SIZE,
-    startTime: load.window.startTime,
-    endTime: load.window.endTime,
+    startTime: load.period.startTime,
+    endTime: load.period.endTime,
   }
 }
 
-/** What a reply is checked against when it comes: the grid's loads, and the window the screen shows now. */
+/** What a reply is checked against when it comes: the grid's loads, and the period the screen shows now. */
 export interface GridCurrent {
   loads: LatestLoad
-  window: PeriodWindow
+  period: PeriodWindow
 }
 
-/** What a settled load leaves: the new state, a failure's message, and whether the shown window must load. */
+/** What a settled load leaves: the new state, a failure's message, and whether the shown period must load. */
 export interface GridSettled {
   state: SalesmanGridState
   error?: string
-  /** The load was for a window that is no longer shown: it was dropped, and the shown one is to load. */
+  /** The load was for a period that is no longer shown: it was dropped, and the shown one is to load. */
   mustLoadCurrent?: true
 }
 
 /**
- * Starts page 1 for `window`, replacing the rows when it answers. It supersedes every load still out,
- * a pending append included. Rows of another window leave at once, so the grid never shows one
- * window's rows under another's caption.
+ * Starts page 1 for `period`, replacing the rows when it answers. It supersedes every load still out,
+ * a pending append included. Rows of another period leave at once, so the grid never shows one
+ * period's rows under another's caption.
  */
 export function startReplace(
   state: SalesmanGridState,
-  window: PeriodWindow,
+  period: PeriodWindow,
   loads: LatestLoad,
 ): { state: SalesmanGridState; load: GridLoad } {
   const ticket = loads.begin()
-  const sameWindow = state.rowsWindow === windowKey(window)
+  const sameWindow = state.rowsWindow === windowKey(period)
   const next: SalesmanGridState = sameWindow
     ? {
         ...state,
@@ -92,20 +92,20 @@ export function startReplace(
         finished: state.refreshing && state.finished,
       }
     : { ...initialGridState(), refreshing: state.refreshing, loading: true }
-  return { state: next, load: { ticket, page: 1, append: false, window } }
+  return { state: next, load: { ticket, page: 1, append: false, period } }
 }
 
-/** Starts the next page of the rows' window; null while that cannot add rows without mixing pages. */
+/** Starts the next page of the rows' period; null while that cannot add rows without mixing pages. */
 export function startAppend(
   state: SalesmanGridState,
-  window: PeriodWindow,
+  period: PeriodWindow,
   loads: LatestLoad,
 ): { state: SalesmanGridState; load: GridLoad } | null {
   if (state.finished || state.loadingMore || state.loading || state.refreshing) return null
-  if (!state.rows.length || state.rowsWindow !== windowKey(window)) return null
+  if (!state.rows.length || state.rowsWindow !== windowKey(period)) return null
   return {
     state: { ...state, loadingMore: true, failed: false },
-    load: { ticket: loads.begin(), page: state.page + 1, append: true, window },
+    load: { ticket: loads.begin(), page: state.page + 1, append: true, period },
   }
 }
 
@@ -115,16 +115,16 @@ function settled(state: SalesmanGridState): SalesmanGridState {
 
 /**
  * Whether a settled load may change the grid: not when a newer load has started since (its reply is
- * dropped), nor when the screen shows another window by now (dropped too, and the shown one loads).
+ * dropped), nor when the screen shows another period by now (dropped too, and the shown one loads).
  */
 function checkSettled(state: SalesmanGridState, load: GridLoad, current: GridCurrent): GridSettled | null {
   if (!current.loads.isLatest(load.ticket)) return { state }
-  if (windowKey(load.window) !== windowKey(current.window)) return { state, mustLoadCurrent: true }
+  if (windowKey(load.period) !== windowKey(current.period)) return { state, mustLoadCurrent: true }
   return null
 }
 
 /**
- * Applies the HTTP client's reply to `load`. A reply of a superseded load, or of a window no longer
+ * Applies the HTTP client's reply to `load`. A reply of a superseded load, or of a period no longer
  * shown, changes nothing; a refused one counts as a failure. The page number moves only here, on success.
  */
 export function applyReply(
@@ -148,7 +148,7 @@ export function applyReply(
       page: load.page,
       finished: load.page * GRID_PAGE_SIZE >= page.total,
       failed: false,
-      rowsWindow: windowKey(load.window),
+      rowsWindow: windowKey(load.period),
     },
   }
 }

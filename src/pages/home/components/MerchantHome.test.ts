@@ -29,23 +29,22 @@ import { log } from '@/runtime/log'
 import { navigateTo } from '@/runtime/screens'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { accepted, resolvedReply } from '@/testing/replies'
 import MerchantHome from './MerchantHome.vue'
 
 type Body = { code: number; msg?: string; data?: unknown }
-const reply = (body: Body) => Promise.resolve({ statusCode: 200, header: {}, data: body }) as never
-const ok = (data: unknown): Body => ({ code: 0, msg: '', data })
 
 function answer(overview: Body, ledger: Body, bars: Body) {
-  vi.mocked(getTransactionOverview).mockImplementation(() => reply(overview))
-  vi.mocked(getLedgerOverview).mockImplementation(() => reply(ledger))
-  vi.mocked(getTransactionBarChartData).mockImplementation(() => reply(bars))
+  vi.mocked(getTransactionOverview).mockImplementation(() => resolvedReply(overview))
+  vi.mocked(getLedgerOverview).mockImplementation(() => resolvedReply(ledger))
+  vi.mocked(getTransactionBarChartData).mockImplementation(() => resolvedReply(bars))
 }
 
 const day = (overrides: { total?: number; count?: number; ali?: number } = {}) =>
   [
-    ok({ totalAmount: overrides.total ?? 100, total: overrides.count ?? 4, refundAmount: 2.5 }),
-    ok({ aliTotalAmount: overrides.ali ?? 60, weiTotalAmount: 40, totalAmount: 0 }),
-    ok([{ time: '2024-05-01', amount: 100 }]),
+    accepted({ totalAmount: overrides.total ?? 100, total: overrides.count ?? 4, refundAmount: 2.5 }),
+    accepted({ aliTotalAmount: overrides.ali ?? 60, weiTotalAmount: 40, totalAmount: 0 }),
+    accepted([{ time: '2024-05-01', amount: 100 }]),
   ] as const
 
 let store: ReturnType<typeof createSessionStore>
@@ -150,7 +149,9 @@ describe('MerchantHome', () => {
     const held = new Promise<void>((resolve) => (release = resolve))
     const store2 = day({ count: 7, ali: 11 })
     const byMerchant = (index: 0 | 1 | 2) => (query: { localMerchantId: unknown }) =>
-      query.localMerchantId === 'S2' ? held.then(() => reply(store2[index])) : reply(day()[index])
+      query.localMerchantId === 'S2'
+        ? held.then(() => resolvedReply(store2[index]))
+        : resolvedReply(day()[index])
     vi.mocked(getTransactionOverview).mockImplementation(byMerchant(0) as never)
     vi.mocked(getLedgerOverview).mockImplementation(byMerchant(1) as never)
     vi.mocked(getTransactionBarChartData).mockImplementation(byMerchant(2) as never)
@@ -197,7 +198,7 @@ describe('MerchantHome', () => {
   })
 
   it('shows "暂无数据" for no points, and draws the next load\'s points 300 ms after it', async () => {
-    answer(day()[0], day()[1], ok([]))
+    answer(day()[0], day()[1], accepted([]))
     await mountHome()
     expect(wrapper.text()).toContain('暂无数据')
     expect(wrapper.find('[data-test="chart"]').exists()).toBe(false)
@@ -208,7 +209,7 @@ describe('MerchantHome', () => {
     const points = JSON.stringify([{ time: '2024-05-01', amount: 100 }])
     // the chart's ready already drew the loaded points
     expect(text('chart')).toBe(points)
-    answer(day()[0], day()[1], ok([{ time: '2024-05-02', amount: 7 }]))
+    answer(day()[0], day()[1], accepted([{ time: '2024-05-02', amount: 7 }]))
     await store.dispatch('merchant/selectMerchant', { id: 'M1', localMerchantId: 'M1' })
     await flushPromises()
     expect(text('chart')).toBe(points)

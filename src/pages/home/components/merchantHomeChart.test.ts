@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { barChartOption, barDay } from './merchantHomeChart'
 
 type Series = {
-  data: number[]
+  data: (number | { value: number })[]
   barWidth: string
   label: {
     show: boolean
@@ -45,7 +45,7 @@ describe('barChartOption', () => {
   it('keeps the points in the order received, heights as numbers, labels as sent', () => {
     const { xAxis, bars } = option(points)
     expect(xAxis.data).toEqual(['05-01', '05-02', '05-03'])
-    expect(bars.data).toEqual([12.5, 8.8, 0])
+    expect(bars.data.map((d) => (typeof d === 'number' ? d : d.value))).toEqual([12.5, 8.8, 0])
     expect([0, 1, 2].map((dataIndex) => bars.label.formatter({ dataIndex }))).toEqual(['12.5', '8.80', ''])
   })
 

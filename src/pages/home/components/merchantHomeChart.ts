@@ -1,6 +1,6 @@
 import dayjs from 'dayjs'
 import type { BarChartOption } from '@/components/EChart/bar'
-import { LABELS_INSIDE } from '@/components/EChart/gridLabels'
+import { HIDE_OVERLAP, inwardEdgeLabels, LABELS_INSIDE } from '@/components/EChart/gridLabels'
 import { amountNumber, receivedText } from './merchantHomeFigures'
 
 /** One bar of the recent-days chart as the server sends it. */
@@ -42,7 +42,8 @@ export function barChartOption(points: readonly BarPoint[]): BarChartOption {
     series: [
       {
         type: 'bar',
-        data: points.map((p) => amountNumber(p.amount) ?? 0),
+        // the last bar stands at the card's right edge, with no margin
+        data: inwardEdgeLabels(points.map((p) => amountNumber(p.amount) ?? 0)),
         barWidth: '8%',
         label: {
           show: true,
@@ -50,6 +51,9 @@ export function barChartOption(points: readonly BarPoint[]): BarChartOption {
           distance: 4,
           formatter: ({ dataIndex }) => labels[dataIndex] ?? '',
         },
+        // seven amounts side by side are wider than the card: a label that would overlap its neighbour is
+        // left out, the taller bar's kept
+        labelLayout: HIDE_OVERLAP,
         itemStyle: { color: BAR_COLOR, borderRadius: [BAR_CORNER, BAR_CORNER, 0, 0] },
         emphasis: { itemStyle: { color: BAR_EMPHASIS_COLOR } },
       },

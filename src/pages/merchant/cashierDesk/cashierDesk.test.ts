@@ -8,6 +8,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/s
 import { showModal, showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import AddCashierDesk from './addCashierDesk.vue'
 import CashierDesk from './cashierDesk.vue'
 
@@ -60,7 +61,6 @@ function picker(route: string, event: string) {
 
 const screen = () => host.visibleScreens().at(-1) as HTMLElement
 const top = () => getCurrentPages().at(-1)
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const button = (name: string, within: HTMLElement = screen()) =>
   [...within.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === name)
 
@@ -120,7 +120,7 @@ describe('cashier desk list', () => {
     vi.mocked(getCashierPage).mockResolvedValue(envelope(body) as never)
     await openList()
     expect(cards()).toHaveLength(0)
-    expect(toasts()).toEqual(shown)
+    expect(toastTitles()).toEqual(shown)
   })
 
   it('deletes a desk after confirmation and reloads the list', async () => {
@@ -152,7 +152,7 @@ describe('cashier desk list', () => {
     await openList()
     button('删除', cards()[0])?.click()
     await settle()
-    expect(toasts()).toEqual([shown])
+    expect(toastTitles()).toEqual([shown])
     expect(getCashierPage).toHaveBeenCalledTimes(1)
   })
 
@@ -254,7 +254,7 @@ describe('cashier desk form', () => {
     form().selectTools(tools)
     button('确认')?.click()
     await settle()
-    expect(toasts()).toEqual([shown])
+    expect(toastTitles()).toEqual([shown])
     expect(cashierAdd).not.toHaveBeenCalled()
   })
 
@@ -316,7 +316,7 @@ describe('cashier desk form', () => {
     form().selectTools(['QR1'])
     button('确认')?.click()
     await settle()
-    expect(toasts()).toEqual([shown])
+    expect(toastTitles()).toEqual([shown])
     expect(top()?.path).toBe(FORM)
     button('确认')?.click()
     await settle()

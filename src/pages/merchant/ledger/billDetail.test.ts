@@ -98,7 +98,40 @@ describe('billRows', () => {
     ])
   })
 
-  it('shows no refund rows for a partial refund, whose refunded amounts are unknown', () => {
+  it.each([
+    ['numbers', { refundAmount: 350, refundPointsAmount: 20 }, '-3.50 元', '-0.20 元'],
+    ['numeric text', { refundAmount: '350', refundPointsAmount: '0' }, '-3.50 元', '-0.00 元'],
+    ['no points given back', { refundAmount: 999 }, '-9.99 元', '-0.00 元'],
+  ])('shows what a partial refund gave back, given as %s', (_, refund, channel, points) => {
+    expect(rowsOf({ status: 'partial_refund', pointsAmount: 50, ...refund })).toEqual([
+      ['创建时间', '2025-01-01 10:20:30', ''],
+      ['支付渠道', '支付宝', ''],
+      ['支付宝', '10.00元', ''],
+      ['积分抵扣金额', '0.50 元', ''],
+      ['支付宝退款金额', channel, '#f44336'],
+      ['积分退款金额', points, '#f44336'],
+      ['商户订单号', 'P20250101001', ''],
+    ])
+  })
+
+  it('shows a full refund by what it gave back, the whole order when it does not say', () => {
+    const rows = rowsOf({
+      status: 'refunded',
+      amount: 1000,
+      pointsAmount: 50,
+      refundAmount: 1000,
+      refundPointsAmount: 50,
+    })
+    expect(rows).toContainEqual(['支付宝退款金额', '-10.00 元', '#f44336'])
+    expect(rows).toContainEqual(['积分退款金额', '-0.50 元', '#f44336'])
+    expect(rowsOf({ status: 'refunded', amount: 1000, pointsAmount: 50 })).toContainEqual([
+      '积分退款金额',
+      '-0.50 元',
+      '#f44336',
+    ])
+  })
+
+  it('shows no refund rows for a partial refund that does not say what it gave back', () => {
     const labels = rowsOf({ status: 'partial_refund', pointsAmount: '50' }).map(([label]) => label)
     expect(labels).toEqual(['创建时间', '支付渠道', '支付宝', '积分抵扣金额', '商户订单号'])
   })

@@ -14,6 +14,9 @@ export interface BillRecord {
   fee: FenAmount
   createTime: string
   outTransactionId: string
+  /** What a refund of the order gave back through the channel and in points; null when the order does not say. */
+  refundAmount: FenAmount | null
+  refundPointsAmount: FenAmount | null
 }
 
 export interface BillChannel {
@@ -44,8 +47,12 @@ function textOf(value: unknown): string {
 }
 
 function amountOf(value: unknown): FenAmount {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
-  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? value : 0
+  return givenAmountOf(value) ?? 0
+}
+
+function givenAmountOf(value: unknown): FenAmount | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null
+  return typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)) ? value : null
 }
 
 /** The order carried by a "detail" message, or null when the payload is not a record. */
@@ -61,6 +68,8 @@ export function readBillRecord(payload: unknown): BillRecord | null {
     fee: amountOf(p.fee),
     createTime: textOf(p.createTime),
     outTransactionId: textOf(p.outTransactionId),
+    refundAmount: givenAmountOf(p.refundAmount),
+    refundPointsAmount: givenAmountOf(p.refundPointsAmount),
   }
 }
 
@@ -80,9 +89,20 @@ export function isRefundable(record: BillRecord): boolean {
   return record.status === 'success'
 }
 
-// a partial refund carries no refunded amounts, so only a full refund shows the refund rows
+/**
+ * Whether the refund rows show: for a full refund, and for a partial one that says what it gave back (a
+ * partial refund's whole amounts would overstate it).
+ */
 export function showsRefundRows(record: BillRecord): boolean {
-  return record.status === 'refunded'
+  if (record.status === 'refunded') return true
+  return record.status === 'partial_refund' && record.refundAmount !== null
+}
+
+/** What the refund gave back through the channel and in points, in yuan; a full refund, the whole order. */
+export function refundedAmounts(record: BillRecord): { channel: string; points: string } {
+  const channel = record.refundAmount ?? record.amount
+  const points = record.refundAmount === null ? record.pointsAmount : (record.refundPointsAmount ?? 0)
+  return { channel: String(calcMoney(fenToYuan(channel), 0, '+')), points: fenToYuan(points) }
 }
 
 function isAboveZero(amount: FenAmount): boolean {
@@ -116,11 +136,13 @@ export function billRows(record: BillRecord): BillRow[] {
   ]
   if (isAboveZero(record.pointsAmount))
     rows.push({ label: '积分抵扣金额', value: pointsAmount(record) + ' 元' })
-  if (showsRefundRows(record))
+  if (showsRefundRows(record)) {
+    const refunded = refundedAmounts(record)
     rows.push(
-      { label: channel.name + '退款金额', value: '-' + channelAmount(record) + ' 元', color: state.color },
-      { label: '积分退款金额', value: '-' + pointsAmount(record) + ' 元', color: state.color },
+      { label: channel.name + '退款金额', value: '-' + refunded.channel + ' 元', color: state.color },
+      { label: '积分退款金额', value: '-' + refunded.points + ' 元', color: state.color },
     )
+  }
   if (isAboveZero(record.fee)) rows.push({ label: '交易手续费（元）', value: feeText(record) })
   rows.push({ label: '商户订单号', value: record.orderNo || UNKNOWN })
   return rows

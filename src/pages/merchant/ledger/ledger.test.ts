@@ -8,6 +8,7 @@ import { CLIENT } from '@/constants'
 import type { EventChannel } from '@/runtime/eventChannel'
 import { getCurrentPages, navigateBack, reLaunch } from '@/runtime/screens'
 import { createSessionStore } from '@/store'
+import { accepted, httpReply } from '@/testing/replies'
 import { mountScreenHost } from '@/testing/screenHarness'
 import Ledger from './ledger.vue'
 
@@ -20,11 +21,7 @@ const day = (dayTime: string, overrides: Record<string, unknown> = {}) => ({
   pointsTotal: 1,
   ...overrides,
 })
-const reply = (records: unknown[], total = records.length) => ({
-  statusCode: 200,
-  header: {},
-  data: { code: 0, msg: '', data: { records, total } },
-})
+const reply = (records: unknown[], total = records.length) => httpReply(accepted({ records, total }))
 const days = vi.mocked(getPageDailyStats)
 const orders = vi.mocked(getOrderPage)
 
@@ -178,5 +175,33 @@ describe('the ledger', () => {
     )
     expect(text('[data-test="day-income"]')).toEqual(['总收入5.00元, 共2笔', '总收入11.00元, 共3笔'])
     expect(screen().querySelectorAll('[data-test="order-row"]')).toHaveLength(1)
+  })
+
+  it("a refund of an older day's order refreshes that day and today, the day the refund counts on", async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(2025, 2, 9, 15, 0, 0) })
+    try {
+      days.mockResolvedValueOnce(reply([day('2025-03-09'), day('2025-03-08')], 2) as never)
+      days.mockImplementation(async (query) => {
+        const isToday = query.startTime === '2025-03-09 00:00:00'
+        return reply([isToday ? day('2025-03-09', { paymentAmount: 4 }) : day('2025-03-08')], 1) as never
+      })
+      orders.mockResolvedValue(reply([{ id: 7, orderNo: 'NO7', status: 'success', amount: 600 }]) as never)
+      await openLedger(CLIENT.MERCHANT)
+      screen().querySelectorAll<HTMLElement>('.van-collapse-item__title')[1].click()
+      await settle()
+      screen().querySelector<HTMLElement>('[data-test="order-row"]')!.click()
+      await settle()
+      const detail = getCurrentPages()[1].$vm as unknown as { getOpenerEventChannel(): EventChannel }
+      const channel = detail.getOpenerEventChannel()
+      await navigateBack()
+      channel.emit('goBack')
+      await settle()
+
+      const refreshed = days.mock.calls.slice(1).map(([query]) => query.startTime)
+      expect(refreshed.sort()).toEqual(['2025-03-08 00:00:00', '2025-03-09 00:00:00'])
+      expect(text('[data-test="day-income"]')).toEqual(['总收入5.00元, 共3笔', '总收入11.00元, 共3笔'])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -71,8 +71,8 @@ export function dayOrderQuery(
   size: number,
   merchantId: ServerId,
 ): OrderQuery {
-  const window = typeof dayTime === 'string' && dayTime ? dayWindow(dayTime) : {}
-  return { ...query, current, size, locaMerchantId: merchantId, ...window }
+  const dayPeriod = typeof dayTime === 'string' && dayTime ? dayWindow(dayTime) : {}
+  return { ...query, current, size, locaMerchantId: merchantId, ...dayPeriod }
 }
 
 /** A received day row with the id of its panel: the start of its day in milliseconds. */

@@ -8,14 +8,16 @@ import { addStaff, getRolePage, updateStaff } from '@/api/merchant'
 import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { resolvedReply } from '@/testing/replies'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import AddStaff from './addStaff.vue'
 
 const FORM = '/pages/merchant/shopStaff/addStaff'
 const LIST = '/pages/merchant/shopStaff/staff'
 
-const reply = (body: unknown) => Promise.resolve({ statusCode: 200, header: {}, data: body }) as never
-const roles = (records: unknown[]) => reply({ code: 0, msg: '', data: { records, total: records.length } })
+const roles = (records: unknown[]) =>
+  resolvedReply({ code: 0, msg: '', data: { records, total: records.length } })
 
 const refreshed = vi.fn()
 const List = defineComponent({ methods: { refresh: refreshed }, render: () => h('div', 'list') })
@@ -25,14 +27,6 @@ let host: ReturnType<typeof mountScreenHost>
 const top = () => getCurrentPages().at(-1)?.route
 const screen = () => host.visibleScreens().at(-1) as HTMLElement
 const find = <T extends HTMLElement>(selector: string) => screen().querySelector<T>(selector) as T
-const toastTitles = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
 
 function type(test: string, value: string) {
   const input = find<HTMLInputElement>(`[data-test="${test}"] input`)
@@ -42,19 +36,19 @@ function type(test: string, value: string) {
 
 async function pickFirstRole() {
   find('[data-test="staff-role"]').click()
-  await settle()
+  await settle(host)
   find('.van-picker__confirm').click()
-  await settle()
+  await settle(host)
 }
 
 async function save() {
   find('[data-test="staff-save"]').click()
-  await settle()
+  await settle(host)
 }
 
 async function open(url = FORM) {
   const opened = await navigateTo(url)
-  await settle()
+  await settle(host)
   return opened.eventChannel
 }
 
@@ -82,7 +76,7 @@ afterEach(() => host.unmount())
 
 describe('staff form', () => {
   it('adds a member with a role from the server, refreshes the list below and goes back 500 ms later', async () => {
-    vi.mocked(addStaff).mockImplementation(() => reply({ code: 0, msg: '' }))
+    vi.mocked(addStaff).mockImplementation(() => resolvedReply({ code: 0, msg: '' }))
     await open()
     expect(getRolePage).toHaveBeenCalledWith({ current: 1, size: 9999 })
     expect(screen().textContent).toContain('添加店员')
@@ -107,21 +101,21 @@ describe('staff form', () => {
   })
 
   it('does not take the list back as well when the user leaves before the delay is up', async () => {
-    vi.mocked(addStaff).mockImplementation(() => reply({ code: 0, msg: '' }))
+    vi.mocked(addStaff).mockImplementation(() => resolvedReply({ code: 0, msg: '' }))
     await open()
     type('staff-name', '李四')
     type('staff-phone', '13800138000')
     await pickFirstRole()
     await save()
     await navigateBack()
-    await settle()
+    await settle(host)
     expect(top()).toBe(LIST.slice(1))
     await new Promise((resolve) => setTimeout(resolve, 550))
     expect(top()).toBe(LIST.slice(1))
   })
 
   it('edits the received member, sending its other fields and the role id as a number', async () => {
-    vi.mocked(updateStaff).mockImplementation(() => reply({ code: 0, msg: '' }))
+    vi.mocked(updateStaff).mockImplementation(() => resolvedReply({ code: 0, msg: '' }))
     const channel = await open(`${FORM}?mode=edit`)
     channel.emit('detail', {
       id: 41,
@@ -132,7 +126,7 @@ describe('staff form', () => {
       roleId: '3',
       createTime: '2026-01-02 10:00:00',
     })
-    await settle()
+    await settle(host)
     expect(screen().textContent).toContain('编辑店员')
     expect(find<HTMLInputElement>('[data-test="staff-name"] input').value).toBe('王五')
     await save()
@@ -148,7 +142,7 @@ describe('staff form', () => {
   })
 
   it('stays with its values when the save is refused, and does not refresh the list', async () => {
-    vi.mocked(addStaff).mockImplementation(() => reply({ code: 500, msg: '手机号已存在' }))
+    vi.mocked(addStaff).mockImplementation(() => resolvedReply({ code: 500, msg: '手机号已存在' }))
     await open()
     type('staff-name', '李四')
     type('staff-phone', '13800138000')
@@ -174,7 +168,11 @@ describe('staff form', () => {
       answer: () => Promise.reject({ errMsg: 'request:fail timeout' }) as never,
       toast: '获取角色列表失败',
     },
-    { case: 'is refused', answer: () => reply({ code: 500, msg: '无权查看角色' }), toast: '无权查看角色' },
+    {
+      case: 'is refused',
+      answer: () => resolvedReply({ code: 500, msg: '无权查看角色' }),
+      toast: '无权查看角色',
+    },
   ])('offers no roles and cannot save while the role list $case', async ({ answer, toast }) => {
     vi.mocked(getRolePage).mockImplementation(answer)
     await open()
@@ -183,7 +181,7 @@ describe('staff form', () => {
     type('staff-phone', '13800138000')
     const asked = vi.mocked(getRolePage).mock.calls.length
     find('[data-test="staff-role"]').click()
-    await settle()
+    await settle(host)
     // a tap on the role row asks again instead of offering made-up roles
     expect(getRolePage).toHaveBeenCalledTimes(asked + 1)
     expect(screen().querySelectorAll('.van-picker-column__item')).toHaveLength(0)
@@ -196,7 +194,7 @@ describe('staff form', () => {
     vi.mocked(getRolePage).mockImplementationOnce(
       () => Promise.reject({ errMsg: 'request:fail timeout' }) as never,
     )
-    vi.mocked(addStaff).mockImplementation(() => reply({ code: 0, msg: '' }))
+    vi.mocked(addStaff).mockImplementation(() => resolvedReply({ code: 0, msg: '' }))
     await open()
     type('staff-name', '李四')
     type('staff-phone', '13800138000')

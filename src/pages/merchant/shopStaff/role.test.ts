@@ -18,15 +18,16 @@ import { addRole, deleteRole, getRolePage, updateRole } from '@/api/merchant'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { showModal, showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { resolvedReply } from '@/testing/replies'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
 import AddRole from './addRole.vue'
 import Role from './role.vue'
 
 const LIST = '/pages/merchant/shopStaff/role'
 const FORM = '/pages/merchant/shopStaff/addRole'
 
-const reply = (body: unknown) => Promise.resolve({ statusCode: 200, header: {}, data: body }) as never
-const page = (records: unknown[]) => reply({ code: 0, msg: '', data: { records, total: records.length } })
+const page = (records: unknown[]) =>
+  resolvedReply({ code: 0, msg: '', data: { records, total: records.length } })
 const rows = [
   { id: 1, roleName: '店长', roleDesc: '管理门店', roleType: '1', roleTypeName: '管理类', accountTotal: 2 },
   { id: 2, roleName: '收银', roleDesc: '', roleType: '3', roleTypeName: '收银类' },
@@ -43,13 +44,6 @@ const cardLines = () =>
     [...card.querySelectorAll('span')].slice(0, 3).map((el) => el.textContent),
   )
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
-
 beforeEach(async () => {
   vi.clearAllMocks()
   vi.mocked(getRolePage).mockImplementation(() => page(rows))
@@ -64,7 +58,7 @@ beforeEach(async () => {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(LIST)
-  await settle()
+  await settle(host)
   // only the loads the test causes count
   vi.mocked(getRolePage).mockClear()
 })
@@ -80,9 +74,9 @@ describe('role list', () => {
   })
 
   it('deletes a role after asking and reloads from the first page', async () => {
-    vi.mocked(deleteRole).mockImplementation(() => reply({ code: 0, msg: '' }))
+    vi.mocked(deleteRole).mockImplementation(() => resolvedReply({ code: 0, msg: '' }))
     find<HTMLButtonElement>('[data-test="role-delete"]', 1).click()
-    await settle()
+    await settle(host)
     expect(showModal).toHaveBeenCalledWith({
       title: '确认删除',
       content: '确定要删除角色 收银 吗？删除后该角色下的所有账号将失效。',
@@ -95,7 +89,7 @@ describe('role list', () => {
   it.each([
     {
       case: 'a refusal shows the server’s words',
-      answer: () => reply({ code: 500, msg: '该角色下仍有员工' }),
+      answer: () => resolvedReply({ code: 500, msg: '该角色下仍有员工' }),
       want: '该角色下仍有员工',
     },
     {
@@ -106,7 +100,7 @@ describe('role list', () => {
   ])('$case and the role stays', async ({ answer, want }) => {
     vi.mocked(deleteRole).mockImplementation(answer)
     find<HTMLButtonElement>('[data-test="role-delete"]').click()
-    await settle()
+    await settle(host)
     expect(showToast).toHaveBeenCalledWith({ title: want })
     expect(getRolePage).not.toHaveBeenCalled()
     expect(cardLines()).toHaveLength(2)
@@ -116,19 +110,19 @@ describe('role list', () => {
 describe('role form', () => {
   async function edit(index: number) {
     find<HTMLButtonElement>('[data-test="role-edit"]', index).click()
-    await settle()
+    await settle(host)
   }
 
   it('adds a role of a chosen type, reloads the list at once and goes back 1500 ms later', async () => {
-    vi.mocked(addRole).mockImplementation(() => reply({ code: 0, msg: '' }))
+    vi.mocked(addRole).mockImplementation(() => resolvedReply({ code: 0, msg: '' }))
     find<HTMLButtonElement>('[data-test="nav-right"]').click()
-    await settle()
+    await settle(host)
     expect(screen().textContent).toContain('添加角色')
     const name = find<HTMLInputElement>('[data-test="role-name"] input')
     name.value = '服务员'
     name.dispatchEvent(new Event('input'))
     find('[data-test="role-type"]').click()
-    await settle()
+    await settle(host)
     const types = [...screen().querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')]
     expect(types.map((el) => el.textContent)).toEqual([
       '管理类可管理所有门店、终端、人员，可查看商户所有交易数据',
@@ -136,9 +130,9 @@ describe('role form', () => {
       '收银类可进行收款和交易记录查询，无门店管理能力',
     ])
     types[1].click()
-    await settle()
+    await settle(host)
     find('[data-test="role-save"]').click()
-    await settle()
+    await settle(host)
     expect(addRole).toHaveBeenCalledWith({
       roleName: '服务员',
       roleDesc: '',
@@ -154,23 +148,23 @@ describe('role form', () => {
   })
 
   it('asks for a type when the edited role has a code but no type name', async () => {
-    vi.mocked(updateRole).mockImplementation(() => reply({ code: 0, msg: '' }))
+    vi.mocked(updateRole).mockImplementation(() => resolvedReply({ code: 0, msg: '' }))
     const { eventChannel } = await navigateTo(`${FORM}?mode=edit`)
     eventChannel.emit('detail', { id: 3, roleName: '值班', roleType: '2', accountTotal: 1 })
-    await settle()
+    await settle(host)
     expect(screen().textContent).toContain('编辑角色')
     expect(find('[data-test="role-type"]').textContent).toContain('请选择角色类型')
     find('[data-test="role-save"]').click()
-    await settle()
+    await settle(host)
     expect(showToast).toHaveBeenLastCalledWith({ title: '请选择角色类型' })
     expect(updateRole).not.toHaveBeenCalled()
   })
 
   it('sends the fields the form does not show with an edit, and stays when it is refused', async () => {
-    vi.mocked(updateRole).mockImplementation(() => reply({ code: 500, msg: '名称重复' }))
+    vi.mocked(updateRole).mockImplementation(() => resolvedReply({ code: 500, msg: '名称重复' }))
     await edit(0)
     find('[data-test="role-save"]').click()
-    await settle()
+    await settle(host)
     expect(updateRole).toHaveBeenCalledWith(rows[0])
     expect(showToast).toHaveBeenLastCalledWith({ title: '保存失败' })
     expect(getRolePage).not.toHaveBeenCalled()

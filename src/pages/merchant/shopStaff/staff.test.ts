@@ -13,7 +13,8 @@ import { deleteStaff, getStaffPage } from '@/api/merchant'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { showModal, showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { resolvedReply } from '@/testing/replies'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
 import Staff from './staff.vue'
 
 const STAFF = '/pages/merchant/shopStaff/staff'
@@ -28,8 +29,8 @@ const member = (id: number, personnelName: string) => ({
   roleId: 2,
 })
 const rows = [member(5, '张三'), member(7, '李四'), member(9, '王五')]
-const reply = (body: unknown) => Promise.resolve({ statusCode: 200, header: {}, data: body }) as never
-const page = (records: unknown[]) => reply({ code: 0, msg: '', data: { records, total: records.length } })
+const page = (records: unknown[]) =>
+  resolvedReply({ code: 0, msg: '', data: { records, total: records.length } })
 
 const chosen = vi.fn()
 const Desk = defineComponent({
@@ -51,13 +52,6 @@ const pressed = () => cards().map((card) => card.getAttribute('aria-pressed'))
 const button = (test: string, index = 0) =>
   screen().querySelectorAll<HTMLButtonElement>(`[data-test="${test}"]`)[index]
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
-
 beforeEach(async () => {
   vi.clearAllMocks()
   vi.mocked(getStaffPage).mockImplementation(() => page(rows))
@@ -78,10 +72,10 @@ afterEach(() => host.unmount())
 describe('staff list in select mode', () => {
   async function openSelecting(ids: unknown[]) {
     const { eventChannel } = await navigateTo(`${STAFF}?isSelected=true`)
-    await settle()
+    await settle(host)
     // the desk form's ids come after the first page
     eventChannel.emit('getStaff', ids)
-    await settle()
+    await settle(host)
   }
 
   it('marks the rows of the ids received after the first page, and counts ids not on it', async () => {
@@ -98,11 +92,11 @@ describe('staff list in select mode', () => {
     cards()[0].click()
     cards()[1].click()
     cards()[0].click()
-    await settle()
+    await settle(host)
     expect(pressed()).toEqual(['true', 'true', 'true'])
     expect(count()).toBe('已选 3')
     button('staff-confirm').click()
-    await settle()
+    await settle(host)
     expect(chosen).toHaveBeenCalledWith([9, 7, 5])
     expect(top()).toBe(DESK.slice(1))
   })
@@ -111,7 +105,7 @@ describe('staff list in select mode', () => {
     await openSelecting([5])
     cards()[1].click()
     screen().querySelector<HTMLElement>('[data-test="nav-left"]')?.click()
-    await settle()
+    await settle(host)
     expect(top()).toBe(DESK.slice(1))
     expect(chosen).not.toHaveBeenCalled()
   })
@@ -120,16 +114,16 @@ describe('staff list in select mode', () => {
 describe('staff list deletes', () => {
   beforeEach(async () => {
     await navigateTo(STAFF)
-    await settle()
+    await settle(host)
     // only the loads the delete causes count
     vi.mocked(getStaffPage).mockClear()
     vi.mocked(showModal).mockResolvedValue({ confirm: true, cancel: false })
   })
 
   it('asks before deleting and reloads the list once the server has deleted', async () => {
-    vi.mocked(deleteStaff).mockImplementation(() => reply({ code: 0, msg: '' }))
+    vi.mocked(deleteStaff).mockImplementation(() => resolvedReply({ code: 0, msg: '' }))
     button('staff-delete', 1).click()
-    await settle()
+    await settle(host)
     expect(showModal).toHaveBeenCalledWith({ title: '确认删除', content: '确定要删除员工 李四 吗？' })
     expect(deleteStaff).toHaveBeenCalledWith(7)
     expect(showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'success' })
@@ -139,10 +133,10 @@ describe('staff list deletes', () => {
   it.each([
     {
       case: 'a refusal shows the server’s words',
-      answer: () => reply({ code: 500, msg: '该员工仍在收银台' }),
+      answer: () => resolvedReply({ code: 500, msg: '该员工仍在收银台' }),
       want: '该员工仍在收银台',
     },
-    { case: 'a refusal without words', answer: () => reply({ code: 500 }), want: '删除失败' },
+    { case: 'a refusal without words', answer: () => resolvedReply({ code: 500 }), want: '删除失败' },
     {
       case: 'a failed request',
       answer: () => Promise.reject({ errMsg: 'request:fail timeout' }) as never,
@@ -151,7 +145,7 @@ describe('staff list deletes', () => {
   ])('$case and keeps the rows', async ({ answer, want }) => {
     vi.mocked(deleteStaff).mockImplementation(answer)
     button('staff-delete').click()
-    await settle()
+    await settle(host)
     expect(showToast).toHaveBeenCalledWith({ title: want })
     expect(getStaffPage).not.toHaveBeenCalled()
     expect(cards()).toHaveLength(3)
@@ -160,13 +154,13 @@ describe('staff list deletes', () => {
   it('sends nothing when the dialog is cancelled', async () => {
     vi.mocked(showModal).mockResolvedValue({ confirm: false, cancel: true })
     button('staff-delete').click()
-    await settle()
+    await settle(host)
     expect(deleteStaff).not.toHaveBeenCalled()
   })
 
   it('a tap on a row outside select mode chooses nothing', async () => {
     cards()[0].click()
-    await settle()
+    await settle(host)
     expect(screen().querySelector('[aria-pressed]')).toBeNull()
     expect(count()).toBeUndefined()
   })

@@ -4,9 +4,9 @@ import { bindMerchantToTerminal, bindMerchantToTerminalCipher } from '@/api/agen
 import { scanCode } from '@/runtime/device'
 import { log } from '@/runtime/log'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
-import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import AddToolByType from './addToolByType.vue'
 import { toolTypeRows } from './addToolTypes'
 
@@ -50,7 +50,6 @@ const cards = () => [
   ...(host?.visibleScreens().at(-1)?.querySelectorAll<HTMLElement>('[data-test="tool-type"]') ?? []),
 ]
 const marked = () => cards().map((card) => card.getAttribute('aria-pressed'))
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 async function settle() {
   for (let i = 0; i < 3; i++) {
     await host?.flush()
@@ -68,11 +67,11 @@ afterEach(async () => {
 })
 
 describe('toolTypeRows', () => {
-  it('gives one card per terminal type in table order, the scanner drawn from its folder', () => {
+  it('gives one card per terminal type in table order, the scanner without a picture', () => {
     expect(toolTypeRows().map((row) => [row.id, row.title, row.icon])).toEqual([
       ['QRCODE', '码牌', '/static/imgs/QRCODE.png'],
       ['SPEAKER', '音箱', '/static/imgs/SPEAKER.png'],
-      ['SCANER', '扫码王', '/static/imgs/SCANER.png'],
+      ['SCANER', '扫码王', ''],
       ['T9TERM', 'T9', '/static/imgs/T9TERM.png'],
       ['PROMO', '推广码', '/static/imgs/PROMO.jpg'],
     ])
@@ -81,6 +80,19 @@ describe('toolTypeRows', () => {
 })
 
 describe('AddToolByType', () => {
+  it('draws the picture of every type but the scanner, whose place stays blank', async () => {
+    await open('')
+    const pictures = cards().map((card) => card.querySelector('img')?.getAttribute('src') ?? null)
+    expect(pictures).toEqual([
+      '/static/imgs/QRCODE.png',
+      '/static/imgs/SPEAKER.png',
+      null,
+      '/static/imgs/T9TERM.png',
+      '/static/imgs/PROMO.jpg',
+    ])
+    expect(cards()[2]?.querySelector('[data-test="no-picture"]')).not.toBeNull()
+  })
+
   it('binds a scanned tool to the merchant it was opened with, reports back after 1 s and goes back', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     vi.mocked(scanCode).mockResolvedValue({ result: 'https://t.example/q?sn=Zm9v==', scanType: 'QR_CODE' })
@@ -95,7 +107,7 @@ describe('AddToolByType', () => {
       agentId: 'U9',
       terminalSnCipher: 'Zm9v==',
     })
-    expect(toasts()).toEqual(['添加成功'])
+    expect(toastTitles()).toEqual(['添加成功'])
     // a tap while the screen waits to leave binds nothing more
     cards()[0]?.click()
     await settle()
@@ -139,7 +151,7 @@ describe('AddToolByType', () => {
     await open('?merchantId=M1')
     cards()[1]?.click()
     await settle()
-    expect(toasts()).toEqual(shown)
+    expect(toastTitles()).toEqual(shown)
     expect(marked()).toEqual(['false', 'true', 'false', 'false', 'false'])
     expect(bindMerchantToTerminal).not.toHaveBeenCalled()
     cards()[3]?.click()

@@ -3,6 +3,7 @@ import { terminalTypeList } from '@/constants'
 export interface ToolTypeRow {
   id: string
   title: string
+  /** The type's picture; empty when it has none. */
   icon: string
   description: string
   selected: boolean
@@ -15,8 +16,8 @@ export function toolTypeRows(): ToolTypeRow[] {
   return terminalTypeList.map((row) => ({
     id: row.value,
     title: row.name,
-    // a type whose table entry names only the picture folder is drawn from that folder's picture of its code
-    icon: PICTURE.test(row.icon) ? row.icon : `${row.icon}/${row.value}.png`,
+    // a type whose table entry names no picture file (only the folder) has no picture
+    icon: PICTURE.test(row.icon) ? row.icon : '',
     description: `扫码${row.name}专用二维码即可使用的收款神器`,
     selected: false,
   }))

@@ -8,6 +8,7 @@ import { getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/runtime/s
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import BusinessTools from './businessTools.vue'
 
 vi.mock('@/api/agent', () => ({ getTerminalInfoListByType: vi.fn(), bindMerchantToTerminalCipher: vi.fn() }))
@@ -53,7 +54,6 @@ const cards = () => [...screen().querySelectorAll<HTMLElement>('[data-test="tool
 const ticks = () => cards().map((card) => card.getAttribute('aria-checked'))
 const count = () => screen().querySelector('[data-test="selected-count"]')?.textContent?.trim()
 const top = () => getCurrentPages().at(-1)?.path
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 async function settle() {
   await host.flush()
@@ -207,7 +207,7 @@ describe('business tools', () => {
       agentId: 'M100001',
       terminalSnCipher: 'Zm9v==',
     })
-    expect(toasts()).toEqual(['添加成功'])
+    expect(toastTitles()).toEqual(['添加成功'])
     expect(getTerminalInfoListByType).toHaveBeenCalledTimes(2)
   })
 
@@ -229,7 +229,7 @@ describe('business tools', () => {
     await openList()
     await scan('https://t.example/q?id=1')
     expect(bindMerchantToTerminalCipher).not.toHaveBeenCalled()
-    expect(toasts()).toEqual(['未识别到机具编号'])
+    expect(toastTitles()).toEqual(['未识别到机具编号'])
     expect(getTerminalInfoListByType).toHaveBeenCalledTimes(1)
   })
 })

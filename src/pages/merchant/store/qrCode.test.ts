@@ -9,6 +9,7 @@ import { navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import PaymentCode from './qrCode.vue'
 
 vi.mock('modern-screenshot', () => ({ domToCanvas: vi.fn() }))
@@ -48,7 +49,6 @@ async function open(
 const screen = () => host?.visibleScreens().at(-1) as HTMLElement
 const saveButton = () =>
   [...screen().querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存至相册')
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 beforeEach(() => {
   encoded = JPEG
@@ -130,7 +130,7 @@ describe('PaymentCode', () => {
     await open({ terminalQr: QR_CONTENT })
     saveButton()?.click()
     await flushPromises()
-    expect(toasts()).toEqual(['保存失败'])
+    expect(toastTitles()).toEqual(['保存失败'])
     expect(writeImageFile).toHaveBeenCalledTimes(isWritten ? 1 : 0)
     expect(saveButton()).toBeDefined()
   })

@@ -26,8 +26,8 @@ describe('stockWindow', () => {
 
 describe('toolListQuery', () => {
   it('asks for bound QR plates of the merchant in pages of 9999 with the search text', () => {
-    const window = stockWindow(dayjs('2026-12-28'))
-    expect(toolListQuery(2, window, 'QR1', 'M100001')).toEqual({
+    const stockPeriod = stockWindow(dayjs('2026-12-28'))
+    expect(toolListQuery(2, stockPeriod, 'QR1', 'M100001')).toEqual({
       current: 2,
       size: 9999,
       terminalSn: 'QR1',

@@ -20,10 +20,10 @@ export function stockWindow(today: dayjs.Dayjs = dayjs()): StockWindow {
   }
 }
 
-/** One page of the merchant's bound QR plates within the window whose serial holds the search text. */
+/** One page of the merchant's bound QR plates within the stock window whose serial holds the search text. */
 export function toolListQuery(
   current: number,
-  window: StockWindow,
+  stockPeriod: StockWindow,
   terminalSn: string,
   locaMerchantId: ServerId,
 ): TerminalListQuery {
@@ -31,8 +31,8 @@ export function toolListQuery(
     current,
     size: TOOLS_PAGE_SIZE,
     terminalSn,
-    beginStockTime: window.beginStockTime,
-    endStockTime: window.endStockTime,
+    beginStockTime: stockPeriod.beginStockTime,
+    endStockTime: stockPeriod.endStockTime,
     isBind: true,
     terminalType: 'QRCODE',
     locaMerchantId,

@@ -4,6 +4,7 @@ import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
 import { mountScreenHost } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import CashierDeskTool from '../cashierDesk/cashierDeskTool.vue'
 import ToolSetting from './toolSetting.vue'
 
@@ -20,7 +21,6 @@ const updateSelectedTool = vi.fn()
 let host: ReturnType<typeof mountScreenHost>
 const screen = () => host.visibleScreens().at(-1) as HTMLElement
 const top = () => getCurrentPages().at(-1)?.path
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const button = (name: string) =>
   [...screen().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === name)
 
@@ -57,7 +57,7 @@ describe('ToolSetting', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(showToast).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
-    expect(toasts()).toEqual(['保存成功'])
+    expect(toastTitles()).toEqual(['保存成功'])
     await vi.advanceTimersByTimeAsync(1500)
     await host.flush()
     expect(top()).toBe(BELOW)
@@ -73,7 +73,7 @@ describe('CashierDeskTool', () => {
     cards()[0]?.click()
     await host.flush()
     button('确认')?.click()
-    expect(toasts()).toEqual(['请选择一个收款工具'])
+    expect(toastTitles()).toEqual(['请选择一个收款工具'])
   })
 
   it('keeps the choice on a linked row and hands the chosen row to the screen below', async () => {
@@ -86,7 +86,7 @@ describe('CashierDeskTool', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await vi.advanceTimersByTimeAsync(1500)
     await host.flush()
-    expect(toasts()).toEqual(['该工具已被其他收银台关联', '保存成功'])
+    expect(toastTitles()).toEqual(['该工具已被其他收银台关联', '保存成功'])
     expect(updateSelectedTool).toHaveBeenCalledExactlyOnceWith(expect.objectContaining({ id: '3' }))
     expect(top()).toBe(BELOW)
   })

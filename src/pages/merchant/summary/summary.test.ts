@@ -5,7 +5,8 @@ import { log } from '@/runtime/log'
 import { navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import MerchantSummary, { LOAD_FAILED_TEXT } from './summary.vue'
 
 vi.mock('@/api/merchant', () => ({ getPaymentSummary: vi.fn() }))
@@ -24,7 +25,6 @@ const envelope = (data: unknown, code = 0, msg = '') => ({
 const replies = (...bodies: unknown[]) => {
   for (const body of bodies) vi.mocked(getPaymentSummary).mockResolvedValueOnce(body as never)
 }
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 
 const FULL = {
   netAmount: 88,
@@ -42,13 +42,6 @@ const FULL = {
 
 let host: ReturnType<typeof mountScreenHost> | null = null
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host?.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
-
 async function open(query = '?startTime=2024-05-06&endTime=2024-05-08') {
   const store = createSessionStore()
   store.commit('app/SET_USER_INFO', { id: 'M1' })
@@ -58,7 +51,7 @@ async function open(query = '?startTime=2024-05-06&endTime=2024-05-08') {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(`${SUMMARY}${query}`)
-  await settle()
+  await settle(host)
 }
 
 const screen = () => host?.visibleScreens()[0]
@@ -85,7 +78,7 @@ async function pullToRefresh() {
   pointer('pointerdown', 0)
   for (const y of [40, 120, 240]) pointer('pointermove', y)
   pointer('pointerup', 240)
-  await settle()
+  await settle(host)
 }
 
 beforeEach(() => {
@@ -105,6 +98,8 @@ describe('MerchantSummary', () => {
     ['both days', '?startTime=2024-05-06&endTime=2024-05-08', '2024-05-06', '2024-05-08'],
     ['no days', '', 'today', 'today'],
     ['a day that is no date', '?startTime=yesterday&endTime=2024-05-08', 'today', '2024-05-08'],
+    ['a day that does not exist', '?startTime=2024-02-30&endTime=2024-05-08', 'today', '2024-05-08'],
+    ['a month that does not exist', '?startTime=2024-05-06&endTime=2024-13-45', '2024-05-06', 'today'],
   ])('queries the window of %s for the signed-in merchant', async (_case, query, first, last) => {
     vi.useFakeTimers({ now: new Date(2024, 4, 9, 10), toFake: ['Date'] })
     replies(envelope(FULL))
@@ -144,7 +139,7 @@ describe('MerchantSummary', () => {
     ])
 
     screen()?.querySelector<HTMLElement>('[data-test="toggle-details"]')?.click()
-    await settle()
+    await settle(host)
     expect(text('breakdown')).toBeUndefined()
     expect(text('toggle-details')).toBe('展开明细')
   })
@@ -161,7 +156,7 @@ describe('MerchantSummary', () => {
     expect(text('net-amount')).toBe('88.00')
     await pullToRefresh()
     expect(getPaymentSummary).toHaveBeenCalledTimes(2)
-    expect(toasts()).toEqual([toast])
+    expect(toastTitles()).toEqual([toast])
     expect(text('net-amount')).toBe('0.00')
     expect(texts('grid-cell')).toContain('收款笔数(笔) 0')
     expect(texts('breakdown-row')[0]).toBe('0.00 总收入 = 0.00 总交易额 - 0.00 总退款金额')

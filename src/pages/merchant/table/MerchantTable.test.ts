@@ -23,13 +23,13 @@ import globMixins from '@/mixins/globMixins'
 import { log } from '@/runtime/log'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { accepted } from '@/testing/replies'
 import { emptyReport } from './reportLoad'
 import MerchantTable, { LOAD_REJECTED } from './MerchantTable.vue'
 
 type Body = { code: number; msg?: string; data?: unknown }
 type Reply = { statusCode: number; header: object; data: Body }
 const wrap = (body: Body): Reply => ({ statusCode: 200, header: {}, data: body })
-const ok = (data: unknown): Body => ({ code: 0, msg: '', data })
 
 const overview = (netAmount: number, totalCount: number): PaymentOverview => ({
   netAmount,
@@ -123,7 +123,7 @@ describe('MerchantTable', () => {
     expect(figures()).toEqual(['0.00', '0', '0.00', '0.00'])
     expect(chart()).toEqual(emptyReport())
 
-    await first.settle(ok(report(100)), ok(overview(100, 3)))
+    await first.settle(accepted(report(100)), accepted(overview(100, 3)))
     expect(figures()).toEqual(['100.00', '3', '33.33', '1.50'])
     expect(chart()).toEqual(report(100))
     expect(showToast).not.toHaveBeenCalled()
@@ -134,23 +134,23 @@ describe('MerchantTable', () => {
     ['month', '2025-07-01 00:00:00', '2025-07-06 23:59:59'],
     ['custom', '2025-07-06 00:00:00', '2025-07-06 23:59:59'],
   ])('loads the window of "%s" when it is chosen', async (type, startTime, endTime) => {
-    await answerNext(ok(report(1)), ok(overview(1, 1)))
+    await answerNext(accepted(report(1)), accepted(overview(1, 1)))
     await mountTab()
     await flushPromises()
-    await answerNext(ok(report(70)), ok(overview(70, 7)))
+    await answerNext(accepted(report(70)), accepted(overview(70, 7)))
     await choose(type)
     expect(sentWindows().at(-1)).toEqual([startTime, endTime, 'M1'])
     expect(figures()[0]).toBe('70.00')
   })
 
   it.each<[string, Body, Body, number[]]>([
-    ['an older success arrives last', ok(report(7)), ok(overview(7, 7)), [1, 0]],
-    ['an older refusal arrives last', { code: 1, msg: '周报失败' }, ok(overview(7, 7)), [1, 0]],
-    ['the replies arrive in order', ok(report(7)), ok(overview(7, 7)), [0, 1]],
+    ['an older success arrives last', accepted(report(7)), accepted(overview(7, 7)), [1, 0]],
+    ['an older refusal arrives last', { code: 1, msg: '周报失败' }, accepted(overview(7, 7)), [1, 0]],
+    ['the replies arrive in order', accepted(report(7)), accepted(overview(7, 7)), [0, 1]],
   ])(
     'shows the newest period when %s, with no toast of a stale load',
     async (_, weekReport, weekOverview, order) => {
-      await answerNext(ok(report(1)), ok(overview(1, 1)))
+      await answerNext(accepted(report(1)), accepted(overview(1, 1)))
       await mountTab()
       await flushPromises()
       const week = pending()
@@ -160,7 +160,7 @@ describe('MerchantTable', () => {
       await choose('month')
       const replies = [
         () => week.settle(weekReport, weekOverview),
-        () => month.settle(ok(report(30)), ok(overview(30, 3))),
+        () => month.settle(accepted(report(30)), accepted(overview(30, 3))),
       ]
       for (const i of order) await replies[i]()
       expect(figures()).toEqual(['30.00', '3', '10.00', '1.50'])
@@ -176,7 +176,7 @@ describe('MerchantTable', () => {
       { code: 501, msg: '概览不可用' },
       { title: '报表不可用' },
     ],
-    ['the overview refused', ok(report(9)), { code: 501, msg: '概览不可用' }, { title: '概览不可用' }],
+    ['the overview refused', accepted(report(9)), { code: 501, msg: '概览不可用' }, { title: '概览不可用' }],
     [
       'both refused without a message',
       { code: 1, msg: '' },
@@ -184,7 +184,7 @@ describe('MerchantTable', () => {
       { title: '数据加载失败，请稍后再试' },
     ],
   ])('toasts over empty figures when %s for a new period', async (_, reportReply, overviewReply, toast) => {
-    await answerNext(ok(report(100)), ok(overview(100, 3)))
+    await answerNext(accepted(report(100)), accepted(overview(100, 3)))
     await mountTab()
     await flushPromises()
     await answerNext(reportReply, overviewReply)
@@ -196,7 +196,7 @@ describe('MerchantTable', () => {
 
   it('logs a call without reply and toasts for two seconds over empty figures', async () => {
     const logError = vi.spyOn(log, 'error').mockImplementation(() => {})
-    await answerNext(ok(report(100)), ok(overview(100, 3)))
+    await answerNext(accepted(report(100)), accepted(overview(100, 3)))
     await mountTab()
     await flushPromises()
     const week = pending()
@@ -214,7 +214,7 @@ describe('MerchantTable', () => {
     await mountTab()
     const refresher = wrapper.findComponent(RefreshContainer)
     expect(refresher.props('disabled')).toBe(true)
-    await first.settle(ok(report(100)), ok(overview(100, 3)))
+    await first.settle(accepted(report(100)), accepted(overview(100, 3)))
     expect(refresher.props('disabled')).toBe(false)
 
     const again = pending()
@@ -223,7 +223,7 @@ describe('MerchantTable', () => {
     refresher.vm.$emit('refresh', finish)
     await flushPromises()
     expect(finish).not.toHaveBeenCalled()
-    await again.settle({ code: 1, msg: '稍后再试' }, ok(overview(5, 5)))
+    await again.settle({ code: 1, msg: '稍后再试' }, accepted(overview(5, 5)))
     expect(finish).toHaveBeenCalledOnce()
     expect(sentWindows()).toEqual([
       ['2025-07-06 00:00:00', '2025-07-06 23:59:59', 'M1'],
@@ -234,10 +234,10 @@ describe('MerchantTable', () => {
   })
 
   it('keeps the figures a successful reply without data leaves out', async () => {
-    await answerNext(ok(report(100)), ok(overview(100, 3)))
+    await answerNext(accepted(report(100)), accepted(overview(100, 3)))
     await mountTab()
     await flushPromises()
-    await answerNext({ code: 0, msg: '' }, ok(overview(50, 5)))
+    await answerNext({ code: 0, msg: '' }, accepted(overview(50, 5)))
     wrapper.findComponent(RefreshContainer).vm.$emit('refresh', () => {})
     await flushPromises()
     expect(figures()[0]).toBe('50.00')

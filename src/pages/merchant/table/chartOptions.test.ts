@@ -13,6 +13,9 @@ type Plain = Record<string, unknown> & {
   series: (Record<string, unknown> & { label: { formatter: Formatter }; data: unknown[] })[]
 }
 const plain = (option: object) => option as Plain
+/** A series' values, whether given bare or with a label option of their own. */
+const valuesOf = (data: unknown[]) =>
+  data.map((d) => (d !== null && typeof d === 'object' && 'value' in d ? d.value : d))
 const labels = (option: object, count: number) =>
   Array.from({ length: count }, (_, dataIndex) => plain(option).series[0].label.formatter({ dataIndex }))
 
@@ -42,7 +45,8 @@ describe('ringOption', () => {
     ],
   ])('labels each segment of %s outside with its share', (_, segments, texts) => {
     const option = plain(ringOption(segments))
-    expect(labels(option, 2)).toEqual(texts)
+    // the share on a line of its own under the name
+    expect(labels(option, 2)).toEqual(texts.map((text) => text.replace('(', '\n(')))
     expect(option.color).toEqual(['#576574', '#1DD1A1'])
     expect(option.series[0]).toMatchObject({ radius: ['40%', '60%'], stillShowZeroSum: true })
   })
@@ -69,9 +73,9 @@ describe('incomeOption', () => {
     ])
     const option = plain(incomeOption(rows, 0))
     expect(option.xAxis).toMatchObject({ data: ['05-08', '04-09'], boundaryGap: false })
-    expect(option.series[0].data).toEqual([88.5, 12])
+    expect(valuesOf(option.series[0].data)).toEqual([88.5, 12])
     expect(labels(option, 2)).toEqual(['88.5', '12'])
-    expect(plain(incomeOption(rows, 1)).series[0].data).toEqual([3, 0])
+    expect(valuesOf(plain(incomeOption(rows, 1)).series[0].data)).toEqual([3, 0])
   })
 })
 
@@ -105,13 +109,27 @@ describe('shareOption', () => {
       [day('ali_pay', 19990), day('union_pay', 10)],
       ['支付宝: 100% (19,990)', '微信支付: 0% (0)', '云闪付: <0.1% (10)'],
     ],
-  ])('writes the tooltip of %s line by line after the day', (_, rows, lines) => {
-    const matrix = shareMatrix(rows, METHOD_SHARES, 0)
-    const text = shareTooltipText(matrix, METHOD_SHARES, [{ dataIndex: 0 }])
-    const [title, ...rest] = text.split('<br/>')
-    expect(title).toBe('05-08')
-    expect(rest.map((line) => line.replace(/^<span[^>]*><\/span> /, ''))).toEqual(lines)
-    expect(rest[0]).toContain('background-color:#5470C6')
+  ])(
+    'writes the tooltip of %s line by line after the day and the marker of each series',
+    (_, rows, lines) => {
+      const matrix = shareMatrix(rows, METHOD_SHARES, 0)
+      // the chart library's markers of a rich-text tooltip: a style name, its style kept apart
+      const params = [0, 1, 2].map((seriesIndex) => ({
+        dataIndex: 0,
+        seriesIndex,
+        marker: `{marker${seriesIndex}|}  `,
+      }))
+      const text = shareTooltipText(matrix, METHOD_SHARES, params)
+      const [title, ...rest] = text.split('\n')
+      expect(title).toBe('05-08')
+      expect(rest).toEqual(lines.map((line, s) => `{marker${s}|} ${line}`))
+      expect(text).not.toMatch(/<[a-z/]|style=/)
+    },
+  )
+
+  it('has a tooltip drawn on the canvas, kept inside the chart', () => {
+    const option = plain(shareOption(shareMatrix([day('ali_pay', 1)], METHOD_SHARES, 0), METHOD_SHARES))
+    expect(option.tooltip).toMatchObject({ trigger: 'axis', renderMode: 'richText', confine: true })
   })
 
   it('gives a one-year window one column per day', () => {

@@ -4,8 +4,8 @@ import type { GridComponentOption, LegendComponentOption, TooltipComponentOption
 import type { BarChartOption } from '@/components/EChart/bar'
 import type { LineChartOption } from '@/components/EChart/line'
 import type { PieChartOption } from '@/components/EChart/pie'
-import { LABELS_INSIDE } from '@/components/EChart/gridLabels'
-import { ringLabel, type RingSegment } from './ringShares'
+import { HIDE_OVERLAP, inwardEdgeLabels, LABELS_INSIDE } from '@/components/EChart/gridLabels'
+import { ringLabelLines, type RingSegment } from './ringShares'
 import { shareTooltip, type ShareKind, type ShareMatrix } from './shareSeries'
 import { timedSeries, trendBarLabel, type TimedRow } from './trendSeries'
 
@@ -19,6 +19,8 @@ const RING_COLORS = ['#576574', '#1DD1A1']
 const TREND_COLOR = '#FBD94B'
 const INCOME_COLOR = '#fbd94b'
 const NO_TOOLTIP = { show: false }
+// the longest bar ends this far short of the plot's end, leaving its label room inside the chart
+const TREND_LABEL_ROOM = 1.3
 
 /** A ring of two segments, each labelled outside with its name and share. */
 export function ringOption(segments: readonly RingSegment[]): PieChartOption {
@@ -39,9 +41,11 @@ export function ringOption(segments: readonly RingSegment[]): PieChartOption {
           position: 'outside',
           color: '#333333',
           fontSize: 12,
-          formatter: ({ dataIndex }) => (segments[dataIndex] ? ringLabel(segments[dataIndex]) : ''),
+          lineHeight: 16,
+          // beside the ring a 390 px chart leaves room for the name or the share, not both on one line
+          formatter: ({ dataIndex }) => (segments[dataIndex] ? ringLabelLines(segments[dataIndex]) : ''),
         },
-        labelLine: { show: true },
+        labelLine: { show: true, length: 10, length2: 8 },
         emphasis: { scale: true, scaleSize: 10, itemStyle: { opacity: 0.8 } },
       },
     ],
@@ -64,6 +68,7 @@ export function trendOption(rows: readonly TimedRow[], tab: number): BarChartOpt
     },
     xAxis: {
       type: 'value',
+      max: ({ max }) => (max > 0 ? max * TREND_LABEL_ROOM : 1),
       axisLabel: { show: false },
       axisLine: { show: false },
       axisTick: { show: false },
@@ -81,6 +86,8 @@ export function trendOption(rows: readonly TimedRow[], tab: number): BarChartOpt
           ...LABEL_TEXT,
           formatter: ({ dataIndex }) => trendBarLabel(values[dataIndex] ?? 0, tab),
         },
+        // 24 hours in the chart's height: the labels of neighbouring hours would pile up
+        labelLayout: HIDE_OVERLAP,
       },
     ],
   }
@@ -110,7 +117,8 @@ export function incomeOption(rows: readonly TimedRow[], tab: number): LineChartO
       {
         type: 'line',
         smooth: true,
-        data: values,
+        // the first and last points lie on the plot's edges
+        data: inwardEdgeLabels(values, { first: true }),
         itemStyle: { color: INCOME_COLOR },
         lineStyle: { color: INCOME_COLOR },
         areaStyle: {
@@ -133,30 +141,41 @@ export function incomeOption(rows: readonly TimedRow[], tab: number): LineChartO
           ...LABEL_TEXT,
           formatter: ({ dataIndex }) => texts[dataIndex] ?? '',
         },
+        labelLayout: HIDE_OVERLAP,
       },
     ],
   }
 }
 
-// The colour dot before a tooltip line.
-function marker(color: string): string {
-  return `<span style="display:inline-block;margin-right:4px;border-radius:50%;width:10px;height:10px;background-color:${color};"></span>`
+interface TooltipParam {
+  dataIndex: number
+  seriesIndex?: number
+  /** The series' colour marker as the chart library writes it for its own tooltip: rich text, no markup. */
+  marker?: unknown
 }
 
-function dayIndexOf(params: unknown): number {
-  const first: unknown = Array.isArray(params) ? params[0] : params
-  if (first && typeof first === 'object' && 'dataIndex' in first && typeof first.dataIndex === 'number') {
-    return first.dataIndex
-  }
-  return -1
+function tooltipParams(params: unknown): TooltipParam[] {
+  const list: unknown[] = Array.isArray(params) ? params : [params]
+  return list.filter(
+    (p): p is TooltipParam =>
+      p !== null && typeof p === 'object' && 'dataIndex' in p && typeof p.dataIndex === 'number',
+  )
 }
 
-/** The tooltip text of the day the pointer is over: its label, then one line per series. */
+/**
+ * The tooltip text of the day the pointer is over: its label, then one line per series after the series'
+ * colour marker. The chart draws it on its canvas as rich text, so it carries no markup and no style.
+ */
 export function shareTooltipText(matrix: ShareMatrix, kind: ShareKind, params: unknown): string {
-  const d = dayIndexOf(params)
+  const shown = tooltipParams(params)
+  const d = shown[0]?.dataIndex ?? -1
   if (d < 0) return ''
+  const markerOf = (s: number): string => {
+    const marker = shown.find((p) => p.seriesIndex === s)?.marker
+    return typeof marker === 'string' ? marker.trimEnd() + ' ' : ''
+  }
   const { title, lines } = shareTooltip(matrix, kind, d)
-  return [title, ...lines.map((line) => `${marker(line.color)} ${line.text}`)].join('<br/>')
+  return [title, ...lines.map((line, s) => markerOf(s) + line.text)].join('\n')
 }
 
 // A value-axis label: the fraction as a percentage, without float noise (0.6 → 60%).
@@ -174,6 +193,9 @@ export function shareOption(matrix: ShareMatrix, kind: ShareKind): ShareChartOpt
     tooltip: {
       trigger: 'axis',
       axisPointer: { type: 'shadow' },
+      // drawn on the canvas, not as HTML (whose inline styles the content policy refuses), and kept inside
+      renderMode: 'richText',
+      confine: true,
       formatter: (params: unknown) => shareTooltipText(matrix, kind, params),
     },
     grid: { left: '2%', right: '6%', top: '10%', bottom: '6%', ...LABELS_INSIDE },

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PaymentOverview } from '@/api/records'
 import { failureText } from '@/common/service/reply'
+import { accepted } from '@/testing/replies'
 import { LatestLoad } from '@/utils/latestLoad'
 import { LOAD_REFUSED, emptyOverview, emptyReport, loadOutcome } from './reportLoad'
 
@@ -46,13 +47,12 @@ describe('the latest load wins', () => {
 })
 
 describe('load outcome', () => {
-  const ok = (data?: unknown) => ({ code: 0, msg: '', data })
   const report = { ...emptyReport(), businessTrendsList: [{ time: 9, paymentAmount: 1, paymentTotal: 1 }] }
 
   it.each([
     ['the report refused first', { code: 1, msg: '报表失败' }, { code: 2, msg: '概览失败' }, '报表失败'],
-    ['only the overview refused', ok(report), { code: 2, msg: '概览失败' }, '概览失败'],
-    ['a refusal without a message', ok(report), { code: 500, msg: '' }, LOAD_REFUSED],
+    ['only the overview refused', accepted(report), { code: 2, msg: '概览失败' }, '概览失败'],
+    ['a refusal without a message', accepted(report), { code: 500, msg: '' }, LOAD_REFUSED],
   ])('%s', (_, reportReply, overviewReply, message) => {
     const outcome = loadOutcome(reportReply, overviewReply)
     expect(outcome.kind).toBe('refused')
@@ -60,13 +60,13 @@ describe('load outcome', () => {
   })
 
   it('reads an ended session as such, for the failure toast to stay silent', () => {
-    expect(loadOutcome(ok(report), { code: 10004, msg: '登录已过期' })).toEqual({ kind: 'expired' })
+    expect(loadOutcome(accepted(report), { code: 10004, msg: '登录已过期' })).toEqual({ kind: 'expired' })
   })
 
   it('applies both figures, a left-out list or record reading as empty', () => {
     const outcome = loadOutcome(
-      ok({ pointsAnalysis: { paymentAmount: 3, pointsDeductionAmount: 1 } }),
-      ok(figures(5)),
+      accepted({ pointsAnalysis: { paymentAmount: 3, pointsDeductionAmount: 1 } }),
+      accepted(figures(5)),
     )
     expect(outcome).toEqual({
       kind: 'accepted',
@@ -75,7 +75,7 @@ describe('load outcome', () => {
         overview: figures(5),
       },
     })
-    expect(loadOutcome(ok(), ok())).toEqual({
+    expect(loadOutcome(accepted(), accepted())).toEqual({
       kind: 'accepted',
       data: { report: emptyReport(), overview: emptyOverview() },
     })

@@ -1,6 +1,6 @@
 import type { PointsAnalysis, RefundAnalysis } from '@/api/records'
+import { numberOf } from '@/utils/figures'
 import { toFixedAway } from '@/utils/money'
-import { numberOf } from './figures'
 
 /** One segment of a ring: its name and its share in percent, two decimals at most. */
 export interface RingSegment {
@@ -54,6 +54,11 @@ export function refundShares(record: Partial<RefundAnalysis> | null | undefined,
 /** A segment's outside label, such as 收款金额(33.33%). */
 export function ringLabel(segment: RingSegment): string {
   return `${segment.name}(${segment.share}%)`
+}
+
+/** The same label in two lines, the share under the name. */
+export function ringLabelLines(segment: RingSegment): string {
+  return `${segment.name}\n(${segment.share}%)`
 }
 
 /** The refund table's row: the record as received, only when it counts at least one payment. */

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs'
 import type { ReportPoint } from '@/api/records'
 import { paymentTypeList, terminalTypeList } from '@/constants'
+import { groupedNumber, numberOf } from '@/utils/figures'
 import { toFixedAway } from '@/utils/money'
-import { groupedNumber, numberOf } from './figures'
 
 /** A series of a share chart: a type's display name and code. */
 export interface ShareType {

@@ -1,7 +1,5 @@
 import type { DescriptionGroup } from '@/components/DescriptionCells/types'
-import { LEDGER_ROUTE, RATE_ROUTE, TERMINALS_ROUTE } from '../infoCells'
-
-const BY_MERCHANT = { merchantId: 'merchantId' }
+import { BY_MERCHANT, LEDGER_ROUTE, RATE_ROUTE, TERMINALS_ROUTE } from '@/utils/merchantLinks'
 
 /** The store detail's rows: its tools, its summary and its fee rates. */
 export const STORE_DETAIL_GROUPS: DescriptionGroup[] = [

@@ -1,8 +1,8 @@
 import type { DescriptionGroup } from '@/components/DescriptionCells/types'
 import { terminalTypeName } from '@/mixins/globMixins'
 import { log } from '@/runtime/log'
+import { boundDaysText } from '@/utils/boundDays'
 import { isRecord } from '@/utils/guards'
-import { boundDaysText } from '../terminal/boundTerminals'
 
 export const STORE_DETAIL_ROUTE = '/pages/agent/merchant/store/storeDetail'
 

@@ -1,28 +1,13 @@
 import { describe, expect, it } from 'vitest'
-import { boundDaysText, boundListQuery, initialBoundFilter } from './boundTerminals'
+import { boundListQuery, initialBoundFilter } from './boundTerminals'
 
 const NOW = new Date(2025, 6, 15, 15, 30)
 
-describe('boundDaysText', () => {
-  it.each([
-    ['yesterday at the same hour', '2025-07-14 15:30:00', '(已绑定1天)'],
-    ['23 hours ago', '2025-07-14 16:30:00', '刚刚绑定'],
-    ['an hour ago', '2025-07-15 14:30:00', '刚刚绑定'],
-    ['forty days ago', '2025-06-05 09:00:00', '(已绑定40天)'],
-    ['ahead of the clock', '2025-07-20 09:00:00', '刚刚绑定'],
-    ['no bind time', undefined, '未绑定'],
-    ['an empty bind time', '', '未绑定'],
-    ['an unreadable bind time', 'not a time', '未绑定'],
-  ])('%s', (_case, bindTime, text) => {
-    expect(boundDaysText(bindTime, NOW)).toBe(text)
-  })
-})
-
 describe('boundListQuery', () => {
-  const window = { beginStockTime: '2024-07-15 00:00:00', endStockTime: '2025-07-16 23:59:59' }
+  const stockPeriod = { beginStockTime: '2024-07-15 00:00:00', endStockTime: '2025-07-16 23:59:59' }
 
   it('opens on QR plates over the 365 days before today to the end of tomorrow', () => {
-    expect(initialBoundFilter(NOW)).toEqual({ locaMerchantId: '', terminalType: 'QRCODE', ...window })
+    expect(initialBoundFilter(NOW)).toEqual({ locaMerchantId: '', terminalType: 'QRCODE', ...stockPeriod })
   })
 
   it.each([
@@ -34,7 +19,7 @@ describe('boundListQuery', () => {
       size: 20,
       locaMerchantId: '',
       terminalType: 'QRCODE',
-      ...window,
+      ...stockPeriod,
       ...role,
       isBind: true,
     })

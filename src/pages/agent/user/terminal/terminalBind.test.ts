@@ -6,7 +6,8 @@ import { log } from '@/runtime/log'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { httpReply } from '@/testing/replies'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
 import TerminalBind from './terminalBind.vue'
 
 vi.mock('@/api/agent', () => ({ getTerminalInfoList: vi.fn(), getTerminalStatisticsTop: vi.fn() }))
@@ -19,7 +20,7 @@ vi.mock('@/runtime/ui', async (original) => ({
 
 const LIST = '/pages/agent/user/terminal/terminalBind'
 const INFO = '/pages/agent/user/terminal/terminalInfo'
-const reply = (data: unknown, code = 0) => ({ statusCode: 200, header: {}, data: { code, msg: '', data } })
+const reply = (data: unknown, code = 0) => httpReply({ code, msg: '', data })
 const ROW = { terminalSn: 'SN100', terminalType: 'SPEAKER', stockTime: '2025-07-01 09:00:00' }
 
 // the detail as its opener sees it: what arrived on the channel, and a way to report a success
@@ -32,13 +33,6 @@ const Info = defineComponent({
 })
 
 let host: ReturnType<typeof mountScreenHost> | null = null
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host?.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
 
 async function open(user: Record<string, unknown>) {
   const store = createSessionStore()
@@ -55,7 +49,7 @@ async function open(user: Record<string, unknown>) {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(LIST)
-  await settle()
+  await settle(host)
 }
 
 const screen = () => host?.visibleScreens()[0]
@@ -65,7 +59,7 @@ async function tap(selector: string, text?: string) {
     (e) => !text || e.textContent?.trim() === text,
   )
   el?.click()
-  await settle()
+  await settle(host)
 }
 
 beforeEach(() => {
@@ -126,7 +120,7 @@ describe('terminalBind', () => {
     expect(detail.rows).toEqual([ROW])
     const calls = vi.mocked(getTerminalInfoList).mock.calls.length
     ;(getCurrentPages().at(-1)?.$vm as unknown as { emitEvent(name: string): void }).emitEvent('goBack')
-    await settle()
+    await settle(host)
     expect(vi.mocked(getTerminalInfoList).mock.calls.length).toBe(calls + 1)
     expect(lastQuery()).toMatchObject({ current: 1 })
     expect(getTerminalStatisticsTop).toHaveBeenCalledTimes(2)
@@ -138,7 +132,7 @@ describe('terminalBind', () => {
     const row = screen()?.querySelector<HTMLElement>('[data-test="terminal-row"]')
     row?.click()
     row?.click()
-    await settle()
+    await settle(host)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index', LIST, INFO])
     expect(detail.rows).toEqual([ROW])
     expect(logged).not.toHaveBeenCalled()

@@ -9,9 +9,11 @@ import {
 } from '@/api/agent'
 import { log } from '@/runtime/log'
 import { navigateTo, reLaunch, screenStack } from '@/runtime/screens'
-import { showLoading, showToast } from '@/runtime/ui'
+import { showLoading } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { httpReply } from '@/testing/replies'
 import { mountScreenHost } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import TerminalInfo, { SUCCESS_RETURN_DELAY } from './terminalInfo.vue'
 import type { TerminalFields } from './terminalInfoView'
 
@@ -32,11 +34,7 @@ vi.mock('@/runtime/ui', async (original) => ({
 const ROUTE = '/pages/agent/user/terminal/terminalInfo'
 const OPENER = '/pages/agent/user/terminal/terminalBind'
 const MENU = '/pages/agent/user/terminal/terminalMgmt'
-const reply = (code: number, msg = '', data?: unknown) => ({
-  statusCode: 200,
-  header: {},
-  data: { code, msg, data },
-})
+const reply = (code: number, msg = '', data?: unknown) => httpReply({ code, msg, data })
 
 const UNBOUND: TerminalFields = { terminalSn: 'SN0001', terminalType: 'SPEAKER', agentId: 7 }
 const BOUND: TerminalFields = { ...UNBOUND, locaMerchantId: 'M1001', merchantName: '老街粉店' }
@@ -44,7 +42,6 @@ const BOUND: TerminalFields = { ...UNBOUND, locaMerchantId: 'M1001', merchantNam
 let host: ReturnType<typeof mountScreenHost>
 let store: ReturnType<typeof createSessionStore>
 const shown = () => host.visibleScreens().at(-1) as HTMLElement
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const footer = () =>
   [...shown().querySelectorAll('.terminal-info__footer button')].map((b) => b.textContent?.trim())
 
@@ -190,7 +187,7 @@ describe('TerminalInfo', () => {
       await confirmDialog(typed)
       expect(api).toHaveBeenCalledExactlyOnceWith(body)
       expect(showLoading).toHaveBeenCalledWith({ title: loading, mask: true })
-      expect(toasts()).toEqual([success])
+      expect(toastTitles()).toEqual([success])
       expect(goBack).not.toHaveBeenCalled()
       await new Promise((resolve) => setTimeout(resolve, SUCCESS_RETURN_DELAY + 50))
       await settle()
@@ -234,7 +231,7 @@ describe('TerminalInfo', () => {
     vi.mocked(api).mockImplementation(answer as never)
     tap(button)
     await confirmDialog(typed)
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(logged).toHaveBeenCalledTimes(how === 'no reply' ? 1 : 0)
     // the screen takes the next operation
     tap(button)
@@ -264,7 +261,7 @@ describe('TerminalInfo', () => {
     expect(bindMerchantToTerminal).not.toHaveBeenCalled()
     answer(reply(0))
     await settle()
-    expect(toasts()).toEqual(['取消分配成功'])
+    expect(toastTitles()).toEqual(['取消分配成功'])
     // nor while the screen is closing
     tap('取消分配')
     await host.flush()
@@ -278,7 +275,7 @@ describe('TerminalInfo', () => {
     await open({ ...UNBOUND, agentId: '' })
     tap(button)
     await confirmDialog('  ')
-    expect(toasts()).toEqual([text])
+    expect(toastTitles()).toEqual([text])
     expect(api).not.toHaveBeenCalled()
   })
 
@@ -298,7 +295,7 @@ describe('TerminalInfo', () => {
     vi.mocked(getTerminalDetailBySn).mockResolvedValue(reply(1) as never)
     await navigateTo(`${ROUTE}?terminalId=SN0001`)
     await settle()
-    expect(toasts()).toEqual(['获取机具详情失败'])
+    expect(toastTitles()).toEqual(['获取机具详情失败'])
     expect(shown().textContent).toContain('未分配')
     expect(footer()).toEqual(['分配', '绑定商户'])
   })

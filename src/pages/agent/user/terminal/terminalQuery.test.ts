@@ -4,7 +4,7 @@ import { getTerminalInfoList } from '@/api/agent'
 import { log } from '@/runtime/log'
 import { getCurrentPages, navigateTo, reLaunch } from '@/runtime/screens'
 import { createSessionStore } from '@/store'
-import { mountScreenHost } from '@/testing/screenHarness'
+import { mountScreenHost, settle } from '@/testing/screenHarness'
 import TerminalQuery from './terminalQuery.vue'
 
 vi.mock('@/api/agent', () => ({ getTerminalInfoList: vi.fn() }))
@@ -20,13 +20,6 @@ const INFO = '/pages/agent/user/terminal/terminalInfo'
 const ROW = { terminalSn: 'QR7', terminalType: 'QRCODE', merchantName: '南宁小店', locaMerchantId: 'M1' }
 
 let host: ReturnType<typeof mountScreenHost> | null = null
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await host?.flush()
-    await new Promise((resolve) => setTimeout(resolve, 0))
-  }
-}
 
 const screen = () => host?.visibleScreens()[0]
 const lastQuery = () => vi.mocked(getTerminalInfoList).mock.lastCall?.[0]
@@ -50,7 +43,7 @@ beforeEach(async () => {
   )
   await reLaunch('/pages/index/index')
   await navigateTo(QUERY)
-  await settle()
+  await settle(host)
 })
 afterEach(async () => {
   await reLaunch('/pages/index/index')
@@ -71,18 +64,18 @@ describe('terminalQuery', () => {
     const field = screen()!.querySelector<HTMLInputElement>('.van-search input')!
     field.value = 'M1'
     field.dispatchEvent(new Event('input'))
-    await settle()
+    await settle(host)
     expect(getTerminalInfoList).toHaveBeenCalledTimes(1)
     const tabs = screen()!.querySelectorAll<HTMLElement>('.van-tab')
     tabs[4].click()
-    await settle()
+    await settle(host)
     expect(getTerminalInfoList).toHaveBeenCalledTimes(2)
     expect(lastQuery()).toMatchObject({ current: 1, terminalType: 'PROMO', locaMerchantId: 'M1' })
   })
 
   it('opens a bound terminal with its serial and the bound flag', async () => {
     screen()!.querySelector<HTMLElement>('[data-test="bound-row"]')!.click()
-    await settle()
+    await settle(host)
     expect(getCurrentPages().at(-1)).toMatchObject({
       path: INFO,
       options: { isBind: 'true', terminalId: 'QR7' },
@@ -94,7 +87,7 @@ describe('terminalQuery', () => {
     const row = screen()!.querySelector<HTMLElement>('[data-test="bound-row"]')!
     row.click()
     row.click()
-    await settle()
+    await settle(host)
     expect(getCurrentPages().map((p) => p.path)).toEqual(['/pages/index/index', QUERY, INFO])
     expect(logged).not.toHaveBeenCalled()
   })

@@ -2,9 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { getTerminalInfoList, relateSpeaker } from '@/api/agent'
 import { navigateTo, reLaunch } from '@/runtime/screens'
-import { showLoading, showToast } from '@/runtime/ui'
+import { showLoading } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { httpReply } from '@/testing/replies'
 import { mountScreenHost } from '@/testing/screenHarness'
+import { toastTitles } from '@/testing/toasts'
 import TerminalRelated, { RELOAD_DELAY } from './terminalRelated.vue'
 
 vi.mock('@/api/agent', () => ({ getTerminalInfoList: vi.fn(), relateSpeaker: vi.fn() }))
@@ -17,16 +19,11 @@ vi.mock('@/runtime/ui', async (original) => ({
 
 const ROUTE = '/pages/agent/user/terminal/terminalRelated'
 const DETAIL = '/pages/agent/user/terminal/terminalInfo'
-const reply = (code: number, data?: unknown) => ({
-  statusCode: 200,
-  header: {},
-  data: { code, msg: '', data },
-})
+const reply = (code: number, data?: unknown) => httpReply({ code, msg: '', data })
 const page = (records: unknown[]) => reply(0, { records, total: records.length })
 
 let host: ReturnType<typeof mountScreenHost>
 const shown = () => host.visibleScreens().at(-1) as HTMLElement
-const toasts = () => vi.mocked(showToast).mock.calls.map(([o]) => (typeof o === 'string' ? o : o.title))
 const actions = () => [...shown().querySelectorAll('.related-row__action')] as HTMLButtonElement[]
 
 async function settle() {
@@ -95,7 +92,7 @@ describe('TerminalRelated', () => {
       relatedTerminals: 'L8',
     })
     expect(showLoading).toHaveBeenCalledWith({ title: '操作中...', mask: true })
-    expect(toasts()).toEqual(['关联机具成功'])
+    expect(toastTitles()).toEqual(['关联机具成功'])
     // the plate now carries L8: the second speaker is the linked one, before the list even reloads
     expect(actions().map((b) => b.textContent?.trim())).toEqual(['关联机具', '解除关联', '关联机具'])
 
@@ -110,7 +107,7 @@ describe('TerminalRelated', () => {
       terminalSn: 'QR-SN',
       relatedTerminals: '',
     })
-    expect(toasts()).toEqual(['关联机具成功', '解除关联成功'])
+    expect(toastTitles()).toEqual(['关联机具成功', '解除关联成功'])
   })
 
   it('sends one request at a time', async () => {
@@ -123,7 +120,7 @@ describe('TerminalRelated', () => {
     expect(relateSpeaker).toHaveBeenCalledOnce()
     answer(reply(1))
     await settle()
-    expect(toasts()).toEqual(['操作失败'])
+    expect(toastTitles()).toEqual(['操作失败'])
     actions()[0]?.click()
     await settle()
     expect(relateSpeaker).toHaveBeenCalledTimes(2)

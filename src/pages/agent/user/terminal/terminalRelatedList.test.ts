@@ -69,10 +69,13 @@ describe('linkBody', () => {
 })
 
 describe('listQuery', () => {
-  const window = stockWindow(dayjs('2026-03-15T10:20:00'))
+  const stockPeriod = stockWindow(dayjs('2026-03-15T10:20:00'))
 
   it('opens its stock window two years back from today', () => {
-    expect(window).toEqual({ beginStockTime: '2024-03-15 00:00:00', endStockTime: '2026-03-15 23:59:59' })
+    expect(stockPeriod).toEqual({
+      beginStockTime: '2024-03-15 00:00:00',
+      endStockTime: '2026-03-15 23:59:59',
+    })
   })
 
   it.each([
@@ -80,10 +83,10 @@ describe('listQuery', () => {
     ['the top agent as text', PLATE, '1', 'SPEAKER', {}],
     ['another agent', PLATE, 12, 'SPEAKER', { agentId: 12 }],
   ])('asks %s for a bounded page of the other kind', (_, source, agentId, type, agent) => {
-    expect(listQuery(2, 20, { source, window, agentId })).toEqual({
+    expect(listQuery(2, 20, { source, stockPeriod, agentId })).toEqual({
       current: 2,
       size: 20,
-      ...window,
+      ...stockPeriod,
       locaMerchantId: 'M1001',
       isIssue: true,
       terminalType: type,

@@ -49,18 +49,18 @@ export function stockWindow(today: Dayjs = dayjs()): { beginStockTime: string; e
 
 export interface ListContext {
   source: LinkSource
-  window: { beginStockTime: string; endStockTime: string }
+  stockPeriod: { beginStockTime: string; endStockTime: string }
   agentId: ServerId
 }
 
 /** One page of the other kind of terminal of the source's merchant. */
 export function listQuery(current: number, size: number, context: ListContext): TerminalListQuery {
-  const { source, window, agentId } = context
+  const { source, stockPeriod, agentId } = context
   return {
     current,
     size,
-    beginStockTime: window.beginStockTime,
-    endStockTime: window.endStockTime,
+    beginStockTime: stockPeriod.beginStockTime,
+    endStockTime: stockPeriod.endStockTime,
     locaMerchantId: source.locaMerchantId,
     ...(isTopAgent(agentId) ? {} : { agentId }),
     isIssue: true,

@@ -16,6 +16,7 @@ import { log } from '@/runtime/log'
 import { navigateTo } from '@/runtime/screens'
 import { showToast } from '@/runtime/ui'
 import { createSessionStore } from '@/store'
+import { httpReply } from '@/testing/replies'
 import PayOderInfoList from './PayOderInfoList.vue'
 
 const order = (id: number, overrides: Record<string, unknown> = {}) => ({
@@ -28,11 +29,8 @@ const order = (id: number, overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 })
 const orders = (from: number, count: number) => Array.from({ length: count }, (_, i) => order(from + i))
-const reply = (records: unknown[], total: number, code = 0, msg = '') => ({
-  statusCode: 200,
-  header: {},
-  data: { code, msg, data: { records, total } },
-})
+const reply = (records: unknown[], total: number, code = 0, msg = '') =>
+  httpReply({ code, msg, data: { records, total } })
 const fetched = vi.mocked(getOrderPage)
 
 let wrapper: ReturnType<typeof mount> | null = null

@@ -83,10 +83,10 @@ describe('TableHeader', () => {
     ['周报', 'week', day('2025-06-30', '2025-07-06'), '2025-07-06', 'single'],
     ['月报', 'month', day('2025-07-01', '2025-07-06'), '2025-07-06', 'single'],
     ['自定义', 'custom', day('2025-07-06'), ['2025-07-06', '2025-07-06'], 'range'],
-  ])('"%s" resets to today and sends its window', async (name, type, window, date, mode) => {
+  ])('"%s" resets to today and sends its window', async (name, type, period, date, mode) => {
     mountHeader()
     await choose(type)
-    expect(windows()).toEqual([window])
+    expect(windows()).toEqual([period])
     expect(wrapper.get('[aria-pressed="true"]').text()).toBe(name)
     expect(dateBar().props()).toMatchObject({ date, reportType: type, mode })
   })
@@ -123,11 +123,11 @@ describe('TableHeader', () => {
     ],
   ])(
     'a confirmed calendar (%s) sends the window the summary link carries',
-    async (_, type, result, window, days) => {
+    async (_, type, result, period, days) => {
       mountHeader()
       await choose(type)
       await confirm(result)
-      expect(windows().at(-1)).toEqual(window)
+      expect(windows().at(-1)).toEqual(period)
       expect(await openSummary()).toBe(`/pages/merchant/summary/summary?startTime=${days}`)
     },
   )

@@ -2,9 +2,9 @@ import type { BankRegion, SettlementAccount } from '@/api/records'
 import { emptyRegion } from '@/components/BankCityPicker/bankPlaces'
 import { LONG_TERM } from '@/components/ValidityPeriodDate/validityRange'
 import { validateBankCard } from '@/utils/validators'
+import { isRecord } from '@/utils/guards'
 import { dayText } from './stepThreeForm'
 import { UNREAD_FIELD } from './stepThreeOcr'
-import { isRecord } from '@/utils/guards'
 
 export type SettlementKey = 'microSettle' | 'companySettle' | 'individualSettle' | 'noLegalIndividualSettle'
 

@@ -1,7 +1,7 @@
 import type { FeeTemplate, FeeTemplateDetail } from '@/api/records'
 import { isRateCellShown, pickFeeTemplateFields, type RateCell, type RateGroup } from '@/constants/rateConfig'
 import { isRecord } from '@/utils/guards'
-import { readTreeReply } from '../../wizardReplies'
+import { readTreeReply } from '../../wizard/stepHost'
 
 export const RATE_EDITOR_PATH = '/pages/agent/merchant/setTheRate'
 export const CHOOSE_TEMPLATE_TEXT = '选择费率模板'

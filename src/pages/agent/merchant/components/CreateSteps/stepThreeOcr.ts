@@ -2,8 +2,8 @@ import type { LegalPersonInfo, RegistrationLicense } from '@/api/records'
 import { amountStrToNumber } from '@/utils/money'
 import { parseChineseDate } from '@/utils/date'
 import { LONG_TERM } from '@/components/ValidityPeriodDate/validityRange'
-import { dayText, type StepThreeForm } from './stepThreeForm'
 import { isRecord } from '@/utils/guards'
+import { dayText, type StepThreeForm } from './stepThreeForm'
 
 /** What recognition writes into a field it could not read. */
 export const UNREAD_FIELD = 'FailInRecognition'

@@ -17,7 +17,7 @@ export interface MccPickerRequest {
 /** The step's part of the registration; `entType` is the host's sub-type, set when the step is created. */
 export interface StepTwoForm {
   base: RegistrationBase
-  entType?: string | number
+  entType: string | number
 }
 
 // fresh objects each time: the host keeps what it is given
