@@ -90,14 +90,21 @@ export async function startSoakServer(
   const url = await waitForUrl(child)
   let heap = NO_REPORT
   let pending = ''
+  let firstReport: () => void = () => undefined
+  const reported = new Promise<void>((resolve) => (firstReport = resolve))
   child.stdout?.on('data', (chunk: Buffer) => {
     const lines = (pending + chunk.toString('utf8')).split('\n')
     pending = lines.pop() ?? ''
     for (const line of lines) {
       const match = MEMORY_LINE.exec(line)
-      if (match) heap = { ...NO_REPORT, ...(JSON.parse(match[1]) as Partial<HeapReport>) }
+      if (!match) continue
+      heap = { ...NO_REPORT, ...(JSON.parse(match[1]) as Partial<HeapReport>) }
+      firstReport()
     }
   })
+  child.once('exit', () => firstReport())
+  // the figures at the start are the server's own once it has reported them
+  await reported
   const pid = child.pid ?? 0
   return {
     url,

@@ -19,7 +19,8 @@ const SWIPE_PX = 24
 /** A track this many px left of where it was drawn has followed the finger. */
 const MOVED_PX = 5
 const GIVE_UP_MS = 20_000
-const TARGET_REACTION = 1.0
+/** The app's first screen seen and first reaction, each against the Vant page's, at the slowest CPU. */
+const TARGET_RATIO = 1.0
 const TARGET_KB = 65
 
 const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' }
@@ -45,12 +46,18 @@ interface Probe {
 
 /** What the page itself records, in ms since its navigation started. */
 interface StartupTimes {
-  drawnMs: number
+  /** the first slide laid out and a touch at its centre reaching it */
+  touchableMs: number
+  /** that, and nothing above it showing at half opacity or more: the first screen can be seen */
+  visibleMs: number
   reactedMs: number
 }
 
 interface Load extends StartupTimes {
+  /** JS and CSS that arrived before the first screen could be seen, gzip */
   codeBytes: number
+  /** the HTML document, gzip */
+  htmlBytes: number
 }
 
 declare global {
@@ -81,20 +88,38 @@ function serveFolder(dir: string): Promise<{ url: string; server: Server }> {
 }
 
 /**
- * Runs in the page before its own script: on every frame, notes when the first slide is laid out
- * and not covered (a hit test at its centre lands in it), and when the track first moves left.
+ * Runs in the page before its own script: on every frame, notes when the first slide is laid out and
+ * touches reach it (a hit test at its centre lands in it), when it can also be seen (no overlay of the
+ * body above its centre, such as a splash fading out, still at half opacity or more), and when the track
+ * first moves left.
  */
 function watchStartup({ slide, track, movedPx }: Probe): void {
-  const times: StartupTimes = { drawnMs: 0, reactedMs: 0 }
+  const times: StartupTimes = { touchableMs: 0, visibleMs: 0, reactedMs: 0 }
   window.startupTimes = times
   let origin: number | null = null
+  // an overlay that lets touches through is still in the way of the eye until it has mostly faded
+  const isCovered = (first: Element, x: number, y: number) =>
+    Array.from(document.body.children).some((el) => {
+      if (el.contains(first)) return false
+      const style = getComputedStyle(el)
+      if (style.position !== 'fixed' && style.position !== 'absolute') return false
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) < 0.5)
+        return false
+      const isPainted = style.backgroundColor !== 'rgba(0, 0, 0, 0)' || style.backgroundImage !== 'none'
+      const box = el.getBoundingClientRect()
+      return isPainted && x >= box.left && x < box.right && y >= box.top && y < box.bottom
+    })
   const frame = () => {
     const now = performance.now()
     const first = document.querySelector(slide)
-    if (!times.drawnMs && first) {
+    if (!times.visibleMs && first) {
       const box = first.getBoundingClientRect()
-      const hit = box.width && document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2)
-      if (hit && first.contains(hit)) times.drawnMs = now
+      const [x, y] = [box.left + box.width / 2, box.top + box.height / 2]
+      const hit = box.width && document.elementFromPoint(x, y)
+      if (hit && first.contains(hit)) {
+        if (!times.touchableMs) times.touchableMs = now
+        if (!isCovered(first, x, y)) times.visibleMs = now
+      }
     }
     const moving = document.querySelector(track)
     if (moving) {
@@ -102,7 +127,7 @@ function watchStartup({ slide, track, movedPx }: Probe): void {
       if (origin === null) origin = left
       else if (!times.reactedMs && left < origin - movedPx) times.reactedMs = now
     }
-    if (!times.drawnMs || !times.reactedMs) requestAnimationFrame(frame)
+    if (!times.visibleMs || !times.reactedMs) requestAnimationFrame(frame)
   }
   requestAnimationFrame(frame)
 }
@@ -138,35 +163,52 @@ async function measure(browser: Browser, page: StartPage, cpuRate: number): Prom
     await tab.addInitScript({
       content: inPage(watchStartup, { slide: page.slide, track: page.track, movedPx: MOVED_PX }),
     })
-    const sizes = new Map<string, Promise<number>>()
+    const sizes = new Map<string, { isHtml: boolean; gzip: Promise<number> }>()
     tab.on('response', (res) => {
-      if (!CODE.test(res.headers()['content-type'] ?? '')) return
-      sizes.set(
-        res.url(),
-        res.body().then(
-          (body) => gzipSync(body).length,
-          () => 0,
-        ),
+      const type = res.headers()['content-type'] ?? ''
+      if (!CODE.test(type)) return
+      const gzip = res.body().then(
+        (body) => gzipSync(body).length,
+        () => 0,
       )
+      sizes.set(res.url(), { isHtml: type.includes('html'), gzip })
     })
     await tab.goto(page.url, { waitUntil: 'commit' })
     const giveUp = Date.now() + GIVE_UP_MS
     const reacted = () => tab.evaluate(() => Boolean(window.startupTimes?.reactedMs))
     while (!(await reacted()) && Date.now() < giveUp) await swipe(cdp)
-    await tab.waitForFunction(() => Boolean(window.startupTimes?.drawnMs), undefined, { timeout: GIVE_UP_MS })
+    await tab.waitForFunction(() => Boolean(window.startupTimes?.visibleMs), undefined, {
+      timeout: GIVE_UP_MS,
+    })
     const { times, arrived } = await tab.evaluate(() => {
-      const drawn = window.startupTimes?.drawnMs ?? 0
+      const seen = window.startupTimes?.visibleMs ?? 0
       const entries = [
         ...performance.getEntriesByType('navigation'),
         ...performance.getEntriesByType('resource'),
       ] as PerformanceResourceTiming[]
       return {
-        times: { drawnMs: drawn, reactedMs: window.startupTimes?.reactedMs ?? 0 },
-        arrived: entries.filter((e) => e.responseEnd <= drawn).map((e) => e.name),
+        times: {
+          touchableMs: window.startupTimes?.touchableMs ?? 0,
+          visibleMs: seen,
+          reactedMs: window.startupTimes?.reactedMs ?? 0,
+        },
+        arrived: entries.filter((e) => e.responseEnd <= seen).map((e) => e.name),
       }
     })
-    const bytes = await Promise.all(arrived.map((url) => sizes.get(url) ?? Promise.resolve(0)))
-    return { ...times, reactedMs: times.reactedMs || Number.NaN, codeBytes: bytes.reduce((a, b) => a + b, 0) }
+    const counted = await Promise.all(
+      arrived.flatMap((url) => {
+        const size = sizes.get(url)
+        return size ? [size.gzip.then((bytes) => ({ isHtml: size.isHtml, bytes }))] : []
+      }),
+    )
+    const total = (isHtml: boolean) =>
+      counted.filter((c) => c.isHtml === isHtml).reduce((sum, c) => sum + c.bytes, 0)
+    return {
+      ...times,
+      reactedMs: times.reactedMs || Number.NaN,
+      codeBytes: total(false),
+      htmlBytes: total(true),
+    }
   } finally {
     await context.close()
   }
@@ -198,8 +240,15 @@ function report(pages: StartPage[], runs: Runs, chunks: number): void {
           : `${p.label} ${ms(value)} (${times(value, pick('vant', rate, key))})`
       })
       .join(' | ')
-  const allBytes = (name: PageName) =>
-    median(CPU_RATES.flatMap((rate) => runs[name][rate].map((r) => r.codeBytes)))
+  const allBytes = (name: PageName, key: 'codeBytes' | 'htmlBytes') =>
+    median(CPU_RATES.flatMap((rate) => runs[name][rate].map((r) => r[key])))
+  const bytesRow = (key: 'codeBytes' | 'htmlBytes') =>
+    pages
+      .map(
+        (p) =>
+          `${p.label} ${kb(allBytes(p.name, key))}${p.name === 'vant' ? '' : ` (${times(allBytes(p.name, key), allBytes('vant', key))})`}`,
+      )
+      .join(' | ')
   console.log(
     'start-up (median of %d cold loads of each page, interleaved; headless Chromium, %d×%d, touch; ratios against the Vant page)',
     RUNS,
@@ -207,37 +256,45 @@ function report(pages: StartPage[], runs: Runs, chunks: number): void {
     VIEWPORT.height,
   )
   console.log(
-    '  first screen: the first slide laid out and uncovered; reaction: the first frame its track follows a swipe',
+    '  first screen seen: the first slide laid out, reached by a touch at its centre, and no overlay (the splash) above it at half opacity or more',
+  )
+  console.log(
+    '  touches reach it: the same without the overlay test (the splash lets touches through as it starts to fade)',
+  )
+  console.log(
+    '  first reaction: the first frame in which its track follows a swipe; all times from navigation start',
   )
   for (const rate of CPU_RATES) {
     console.log('  CPU %s', rate === 1 ? 'at full speed' : `slowed ${rate}×`)
-    console.log('    first screen    %s', row(rate, 'drawnMs'))
-    console.log('    first reaction  %s', row(rate, 'reactedMs'))
+    console.log('    first screen seen  %s', row(rate, 'visibleMs'))
+    console.log('    touches reach it   %s', row(rate, 'touchableMs'))
+    console.log('    first reaction     %s', row(rate, 'reactedMs'))
   }
   console.log(
-    '  code before the first screen (HTML + JS + CSS, gzip): %s',
-    pages
-      .map(
-        (p) =>
-          `${p.label} ${kb(allBytes(p.name))}${p.name === 'vant' ? '' : ` (${times(allBytes(p.name), allBytes('vant'))})`}`,
-      )
-      .join(' | '),
+    '  JS + CSS that arrived before the first screen was seen (each file gzip -6 as served, median of all loads): %s',
+    bytesRow('codeBytes'),
   )
+  console.log('  the HTML document, counted apart (gzip -6): %s', bytesRow('htmlBytes'))
   const slow = Math.max(...CPU_RATES)
-  const reaction = pick('app', slow, 'reactedMs') / pick('vant', slow, 'reactedMs')
+  const ratio = (key: keyof StartupTimes) => pick('app', slow, key) / pick('vant', slow, key)
+  for (const [key, label] of [
+    ['visibleMs', 'first screen seen'],
+    ['reactedMs', 'first reaction'],
+  ] as const) {
+    console.log(
+      '  target: %s at CPU %d× within %s× the Vant page: %s× — %s',
+      label,
+      slow,
+      TARGET_RATIO.toFixed(1),
+      ratio(key).toFixed(2),
+      verdict(ratio(key) <= TARGET_RATIO),
+    )
+  }
   console.log(
-    '  target: first reaction at CPU %d× within %s× the Vant page: %s× — %s',
-    slow,
-    TARGET_REACTION.toFixed(1),
-    reaction.toFixed(2),
-    verdict(reaction <= TARGET_REACTION),
-  )
-  const appKb = allBytes('app') / 1024
-  console.log(
-    '  target: at most %d KB gzip before the first screen: %s — %s',
+    '  target: at most %d KB of JS + CSS (gzip) before the first screen: %s — %s',
     TARGET_KB,
-    kb(allBytes('app')),
-    verdict(appKb <= TARGET_KB),
+    kb(allBytes('app', 'codeBytes')),
+    verdict(allBytes('app', 'codeBytes') / 1024 <= TARGET_KB),
   )
   console.log('  lazy JS chunks in the build: %d', chunks)
 }

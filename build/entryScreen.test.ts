@@ -18,7 +18,7 @@ describe('preloadEntryScreen', () => {
   const root = mkdtempSync(join(tmpdir(), 'entry-screen-'))
   afterAll(() => rmSync(root, { recursive: true, force: true }))
 
-  it('has the page fetch the entry screen, its imports and its styles, and no other screen', async () => {
+  it('has the page fetch the entry screen and its imports, apply its styles, and fetch no other screen', async () => {
     for (const [name, text] of Object.entries(FILES)) writeFileSync(join(root, name), text)
     const { output } = (await build({
       configFile: false,
@@ -34,7 +34,7 @@ describe('preloadEntryScreen', () => {
 
     expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${file('entry')}">`)
     expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${file('shared')}">`)
-    expect(html).toContain(`<link rel="preload" as="style" crossorigin href="/${file('entry.css')}">`)
+    expect(html).toContain(`<link rel="stylesheet" crossorigin href="/${file('entry.css')}">`)
     expect(html).not.toContain(file('other'))
   })
 })

@@ -3,7 +3,9 @@ import type { HtmlTagDescriptor, Plugin } from 'vite'
 
 /**
  * Has the page fetch the entry screen's chunk, its imports and its styles alongside the app's
- * own script, instead of only once the app has run and asked for the screen.
+ * own script, instead of only once the app has run and asked for the screen. The styles are linked
+ * as stylesheets from the start: the screen's loader then finds them in place instead of adding them
+ * and waiting for them, and the page does not restyle everything when they arrive.
  */
 export function preloadEntryScreen(root: string, screenFile: string): Plugin {
   const screen = resolve(root, screenFile)
@@ -32,7 +34,7 @@ export function preloadEntryScreen(root: string, screenFile: string): Plugin {
           })),
           ...[...new Set(styles)].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + file },
+            attrs: { rel: 'stylesheet', crossorigin: true, href: base + file },
             injectTo: 'head' as const,
           })),
         ]

@@ -64,6 +64,7 @@ describe('readSettings', () => {
       'KELVORA_OCR_FAIL_SHA256',
       'KELVORA_REVIEW_SECONDS',
       'KELVORA_REVIEW_STEP',
+      'KELVORA_FEE_RATE_CEILING',
       'KELVORA_TERMINAL_KEY',
       'KELVORA_SALESMEN',
     ])

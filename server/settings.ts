@@ -54,6 +54,8 @@ export interface Settings {
   reviewDelayMs: number
   /** Whether the test-only endpoint that decides a review at once is on. */
   reviewStep: boolean
+  /** The highest fee rate, in percent, a registration may set. */
+  feeRateCeiling: number
   /** The AES-256 key (64 hexadecimal digits, lower case) of the terminal serials in scanned codes. */
   terminalCipherKey: string
   /** Salesmen under the top agent besides the demo salesman (data only: they do not sign in). */
@@ -196,6 +198,11 @@ export const SETTINGS: readonly SettingDoc[] = [
       'test switch: 1 opens POST /__test__/review?merchantId=&outcome=, which decides a review at once',
   },
   {
+    name: 'KELVORA_FEE_RATE_CEILING',
+    defaultValue: '5',
+    meaning: 'highest fee rate, in whole percent, a registration or rate save may set',
+  },
+  {
     name: 'KELVORA_TERMINAL_KEY',
     defaultValue: 'd2594fbd07bb5f0a1bdc31d4ce9b6b14a7f1dac997ba68b26f0d07bbea60ebee',
     meaning: 'AES-256 key (64 hexadecimal digits) of the terminal serials in the codes printed on terminals',
@@ -290,6 +297,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     ocrFailSha256: hex256Of(env, 'KELVORA_OCR_FAIL_SHA256'),
     reviewDelayMs: integerOf(env, 'KELVORA_REVIEW_SECONDS', 0, DAY_SECONDS) * 1000,
     reviewStep: switchOf(env, 'KELVORA_REVIEW_STEP'),
+    feeRateCeiling: integerOf(env, 'KELVORA_FEE_RATE_CEILING', 1, 100),
     terminalCipherKey: hex256Of(env, 'KELVORA_TERMINAL_KEY'),
     salesmen: integerOf(env, 'KELVORA_SALESMEN', 0, 5000),
   }

@@ -6,8 +6,10 @@ import { yuanOfFen } from './money'
 type Money = number | string
 
 /** An order as replies carry it; amounts in fen, on some orders written as numeric text. */
-export interface OrderReply
-  extends Omit<OrderRecord, 'amount' | 'pointsAmount' | 'fee' | 'refundAmount' | 'refundPointsAmount'> {
+export interface OrderReply extends Omit<
+  OrderRecord,
+  'amount' | 'pointsAmount' | 'fee' | 'refundAmount' | 'refundPointsAmount'
+> {
   amount: Money
   pointsAmount?: Money
   fee?: Money

@@ -65,9 +65,7 @@ const inScope = (scope: MerchantScope, order: StoredOrder): boolean =>
 
 /** Oldest first; at one moment a payment before a refund. */
 export function byTime(a: MoneyMove, b: MoneyMove): number {
-  return (
-    a.time.localeCompare(b.time) || Number(a.isRefund) - Number(b.isRefund) || a.order.id - b.order.id
-  )
+  return a.time.localeCompare(b.time) || Number(a.isRefund) - Number(b.isRefund) || a.order.id - b.order.id
 }
 
 /** The moves of a scope made in a window, oldest first: the payments and the refunds made in it. */

@@ -22,7 +22,11 @@ export type MerchantAccess = { scope: MerchantScope } | { refusal: string }
  * which means itself) or one of its stores; an agent a merchant of its tree, of the registry or registered by
  * an agent of the tree, once that registration passed review (a merchant new since then has an empty ledger).
  */
-export function accessOf(state: ServerState, account: Account, requested: string | undefined): MerchantAccess {
+export function accessOf(
+  state: ServerState,
+  account: Account,
+  requested: string | undefined,
+): MerchantAccess {
   const refused = { refusal: NO_ACCESS_TEXT }
   const wanted =
     requested?.trim() || (account.mode === CLIENT_MODE.MERCHANT ? String(account.profile.id) : '')
@@ -30,7 +34,9 @@ export function accessOf(state: ServerState, account: Account, requested: string
   const entry = visibleMerchants(state.merchants, account).find((m) => m.profile.localMerchantId === wanted)
   if (entry) {
     const ledger = state.ledgers.get(ledgerOwnerOf(entry))
-    return ledger ? { scope: { ledger, storeId: entry.parentId === undefined ? null : entry.profile.id } } : refused
+    return ledger
+      ? { scope: { ledger, storeId: entry.parentId === undefined ? null : entry.profile.id } }
+      : refused
   }
   if (account.mode !== CLIENT_MODE.AGENT) return refused
   const tree = agentTree(account.profile.agentNo)

@@ -20,7 +20,11 @@ export const CHART_DAYS = 7
 
 const todayOf = (): string => dayKeyOf(new Date())
 
-function homeAccess(state: ServerState, request: FastifyRequest, merchantNo: string | undefined): MerchantAccess {
+function homeAccess(
+  state: ServerState,
+  request: FastifyRequest,
+  merchantNo: string | undefined,
+): MerchantAccess {
   return accessOf(state, signedIn(request), merchantNo)
 }
 

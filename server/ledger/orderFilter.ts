@@ -88,7 +88,8 @@ function matchesFields(order: StoredOrder, filter: OrderFilter, storeId: string 
 }
 
 const isWithin = (time: string, filter: OrderFilter): boolean =>
-  (filter.startTime === null || time >= filter.startTime) && (filter.endTime === null || time <= filter.endTime)
+  (filter.startTime === null || time >= filter.startTime) &&
+  (filter.endTime === null || time <= filter.endTime)
 
 function matches(order: StoredOrder, filter: OrderFilter, storeId: string | null): boolean {
   return matchesFields(order, filter, storeId) && isWithin(order.createTime, filter)

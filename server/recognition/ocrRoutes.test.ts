@@ -62,6 +62,17 @@ describe('recognition uploads', () => {
     expect(reply.data.uploadFileDto.url).toMatch(PICTURE_REF_PATTERN)
   })
 
+  it('reads a permit sent to the licence endpoint as a permit, its number the account digits', async () => {
+    const bytes = fixture('account-permit.png')
+    const permit = await uploadAs(app, token, '/app/app/ocr/businesslicense?ocrType=openAnAccount', bytes)
+    expect(permit.code).toBe(0)
+    expect(permit.data.resp.regNum).toMatch(/^\d{17,20}$/)
+    expect(permit.data.resp.name).toMatch(/\S/)
+    // told nothing, the endpoint reads a licence, whose code is not an account's
+    const licence = await uploadAs(app, token, '/app/app/ocr/businesslicense', bytes)
+    expect(licence.data.resp.regNum).toMatch(/^9[12]\d{6}[0-9A-Z]{10}$/)
+  })
+
   it('fails the sample only while the setting names it; its default names the committed sample', async () => {
     expect(createHash('sha256').update(UNREADABLE).digest('hex')).toBe(readSettings({}).ocrFailSha256)
     const other = testApp({ ocrFailSha256: 'ab'.repeat(32) })

@@ -90,6 +90,17 @@ describe('recognise', () => {
     expect(new Set(licences.map((l) => l.type)).size).toBe(2)
   })
 
+  it("reads an account-opening permit whose number is the account's digits, not a licence code", () => {
+    const permits = readAll('accountPermit')
+    for (const permit of permits) {
+      expect(permit.regNum, permit.regNum).toMatch(/^[1-9]\d{16,19}$/)
+      expect(permit.name).toMatch(/有限公司$/)
+      expect(permit.bankName).toMatch(/银行.+支行$/)
+      expect(permit.approvalNo).toMatch(/^J\d{13}$/)
+    }
+    expect(new Set(permits.map((permit) => permit.regNum.length)).size).toBeGreaterThan(1)
+  })
+
   it('reads a bank card number of 16 or 19 digits that passes the Luhn check', () => {
     const cards = readAll('bankCard')
     for (const card of cards) {
@@ -100,7 +111,7 @@ describe('recognise', () => {
     expect(new Set(cards.map((card) => card.cardNum.length))).toEqual(new Set([16, 19]))
   })
 
-  it.each<DocumentKind>(['idCardFace', 'idCardBack', 'businessLicense', 'bankCard'])(
+  it.each<DocumentKind>(['idCardFace', 'idCardBack', 'businessLicense', 'accountPermit', 'bankCard'])(
     'reads the same %s off the same picture, and different ones off others',
     (kind) => {
       expect(recognise(kind, digests[0])).toEqual(recognise(kind, Buffer.from(digests[0])))

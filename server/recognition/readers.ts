@@ -3,7 +3,7 @@ import { districtPaths, type RegionPath } from '../data/regions'
 import { creditCodeCheckChar, idCheckChar, luhnCheckDigit, orgCodeCheckChar } from './checkCodes'
 
 /** The document kinds recognition reads. */
-export type DocumentKind = 'idCardFace' | 'idCardBack' | 'businessLicense' | 'bankCard'
+export type DocumentKind = 'idCardFace' | 'idCardBack' | 'businessLicense' | 'accountPermit' | 'bankCard'
 
 /** What a recognition service writes into a field it cannot read. */
 export const FAILED_FIELD = 'FailInRecognition'
@@ -194,6 +194,23 @@ function readBusinessLicense(random: Random): RecognisedFields {
   }
 }
 
+// an account-opening permit carries the account's number where a licence has its code: the app reads both as `regNum`
+function readAccountPermit(random: Random): RecognisedFields {
+  const region = regionOf(random)
+  const [trade] = random.pick(COMPANY_TRADES)
+  const city = region.city.name.replace(/市$/, '')
+  const [, bankName] = random.pick(BANKS)
+  const approved = dayOf(random, 2005, 2019)
+  return {
+    name: `${city}${random.pick(BRANDS)}${trade}有限公司`,
+    regNum: `${random.int(1, 9)}${digits(random, random.pick([16, 18, 19]))}`,
+    legalPerson: personName(random),
+    bankName: `${bankName}${city}${random.pick(STREETS)}支行`,
+    approvalNo: `J${region.city.code.slice(0, 4)}${digits(random, 9)}`,
+    issueDate: chinese(approved),
+  }
+}
+
 function readBankCard(random: Random): RecognisedFields {
   const [bin, bankName] = random.pick(BANKS)
   const body = `${bin}${digits(random, random.pick([15, 18]) - bin.length)}`
@@ -204,6 +221,7 @@ const READERS: Record<DocumentKind, (random: Random) => RecognisedFields> = {
   idCardFace: readIdCardFace,
   idCardBack: readIdCardBack,
   businessLicense: readBusinessLicense,
+  accountPermit: readAccountPermit,
   bankCard: readBankCard,
 }
 

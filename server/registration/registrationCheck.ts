@@ -14,6 +14,25 @@ export interface RegistrationCheckContext {
   isUserNameTaken(userName: string): boolean
   /** A stored registration keeps the password on file when none is sent with it. */
   hasPasswordOnFile?: boolean
+  /** The highest fee rate, in percent, a registration may set; none when absent. */
+  feeRateCeiling?: number
+}
+
+/** The wizard's steps by their titles, in order: a refusal names the step that holds the refused field. */
+export const REGISTRATION_STEPS = [
+  '账户信息',
+  '商户信息',
+  '证件信息',
+  '其他信息',
+  '结算信息',
+  '结算费率',
+] as const
+export type RegistrationStep = (typeof REGISTRATION_STEPS)[number]
+
+/** Why a registration is refused, and the step that holds the field (none for the sub-type, which no step holds). */
+export interface RegistrationProblem {
+  step: RegistrationStep | null
+  text: string
 }
 
 type Fields = Record<string, unknown>
@@ -39,6 +58,13 @@ const textOf = (part: Fields, key: string): string => {
   const value = part[key]
   if (typeof value === 'string') return value.trim()
   return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+}
+
+// a number, or text that reads as one; anything else (empty text included) is none
+const numberOf = (part: Fields, key: string): number | undefined => {
+  const value = part[key]
+  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
 }
 
 const PHONE = /^1[3-9]\d{9}$/
@@ -121,7 +147,6 @@ function businessChecks(record: Fields): Check[] {
     () => (shortName ? undefined : '请输入商户简称'),
     () => ([...shortName].length >= 4 && [...shortName].length <= 32 ? undefined : '商户简称长度在4-32个'),
     () => (/^\d+$/.test(shortName) ? '商户简称不能为纯数字' : undefined),
-    () => (textOf(base, 'merchantName') ? undefined : '请填写门店全称'),
     () => (textOf(base, 'contactPhone') ? undefined : '请输入联系方式'),
     () => (isMccLeaf(textOf(base, 'mccCode')) ? undefined : '请选择经营范围'),
     () =>
@@ -141,6 +166,8 @@ function certificateChecks(
   const legal = partOf(record, 'legalPerson')
   const license = partOf(record, 'license')
   const checks: Check[] = [
+    // the full name is typed or recognised on the certificate step
+    () => (textOf(partOf(record, 'base'), 'merchantName') ? undefined : '请填写门店全称'),
     () => pictureRefusal(legal, 'legalCertificatePicFront', '身份证人像面', context),
     () => pictureRefusal(legal, 'legalCertificatePicBack', '身份证国徽面', context),
     () =>
@@ -152,6 +179,10 @@ function certificateChecks(
     checks.push(
       () => pictureRefusal(license, 'licensePic', '营业执照', context),
       () => (LICENCE_NO.test(textOf(license, 'licenseNo')) ? undefined : '请检查营业执照编号是否识别正确'),
+      () => {
+        const capital = numberOf(license, 'licenseRegCapital')
+        return capital !== undefined && capital > 0 ? undefined : '请检查注册资金是否识别正确'
+      },
     )
   }
   return checks
@@ -234,18 +265,14 @@ const FEE_MINIMUMS = [
 
 export const DEBIT_CAP_MINIMUM = 17
 
-const numberOf = (part: Fields, key: string): number | undefined => {
-  const value = part[key]
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
-  return typeof n === 'number' && Number.isFinite(n) ? n : undefined
-}
-
-function feeChecks(record: Fields): Check[] {
+function feeChecks(record: Fields, context: RegistrationCheckContext): Check[] {
   const fees = partOf(record, 'feeTemplateDetail')
+  const ceiling = context.feeRateCeiling ?? Number.POSITIVE_INFINITY
   const checks: Check[] = FEE_MINIMUMS.map(([key, label, min]) => () => {
     const rate = numberOf(fees, key)
     if (rate === undefined) return `请设置${label}费率`
-    return rate < min ? `${label}费率不能低于${min}%` : undefined
+    if (rate < min) return `${label}费率不能低于${min}%`
+    return rate > ceiling ? `${label}费率不能高于${ceiling}%` : undefined
   })
   // the cap matters only while the debit fee is capped
   checks.push(() => {
@@ -258,17 +285,126 @@ function feeChecks(record: Fields): Check[] {
   return checks
 }
 
+/** One step's checks, and the fields they read: a step whose fields did not change has nothing new to check. */
+interface StepChecks {
+  step: RegistrationStep
+  reads(record: Fields): unknown[]
+  checks(record: Fields, isEnterprise: boolean, context: RegistrationCheckContext): Check[]
+}
+
+const readAll = (part: Fields, keys: readonly string[]): string[] => keys.map((key) => textOf(part, key))
+
+const CARD_FIELDS = ['settleBankCardFront', 'settleName', 'settleBankCard', 'settleBankCardAreaId'] as const
+const SETTLE_FIELDS_BY_KIND: readonly (readonly string[])[] = [
+  [
+    'settleRegAcctPic',
+    'settleName',
+    'settleBankCard',
+    'settleBankCode',
+    'settleBankCardAreaId',
+    'settleBranchCode',
+  ],
+  CARD_FIELDS,
+  ['settleAuthEntrustPic', 'settleCertPicFront', 'settleCertPicBack', 'settleIdCardNo', ...CARD_FIELDS],
+]
+const FEE_FIELDS = [
+  ...FEE_MINIMUMS.map(([key]) => key),
+  'unionOfflineDebitFeeLimitFlag',
+  'unionOfflineDebitFeeLimit',
+]
+
+function settlementReads(record: Fields): unknown[] {
+  if (Number(textOf(record, 'mchSubType')) !== 2) return readAll(partOf(record, 'microSettle'), CARD_FIELDS)
+  const kind = textOf(record, 'companySettleType')
+  const index = Number(kind || Number.NaN)
+  const fields = SETTLE_FIELDS_BY_KIND[index]
+  return fields ? [kind, ...readAll(partOf(record, SETTLE_PARTS[index]), fields)] : [kind]
+}
+
+const STEP_CHECKS: readonly StepChecks[] = [
+  {
+    step: '账户信息',
+    reads: (r) => [...readAll(r, ['userName', 'phone', 'email']), r.password ?? ''],
+    checks: (r, _e, context) => accountChecks(r, context),
+  },
+  {
+    step: '商户信息',
+    reads: (r) =>
+      readAll(partOf(r, 'base'), [
+        'merchantShortname',
+        'contactPhone',
+        'mccCode',
+        'province',
+        'city',
+        'area',
+        'address',
+      ]),
+    checks: (r) => businessChecks(r),
+  },
+  {
+    step: '证件信息',
+    reads: (r) => [
+      textOf(partOf(r, 'base'), 'merchantName'),
+      ...readAll(partOf(r, 'legalPerson'), [
+        'legalCertificatePicFront',
+        'legalCertificatePicBack',
+        'legalCertificateNo',
+        'legalPersonName',
+      ]),
+      ...readAll(partOf(r, 'license'), [
+        'licenseRegDetailAddress',
+        'licensePic',
+        'licenseNo',
+        'licenseRegCapital',
+      ]),
+    ],
+    checks: (r, isEnterprise, context) => certificateChecks(r, isEnterprise, context),
+  },
+  {
+    step: '其他信息',
+    reads: (r) =>
+      readAll(
+        partOf(r, 'businessPlace'),
+        PLACE_PHOTOS.map(([key]) => key),
+      ),
+    checks: (r, _e, context) => placeChecks(r, context),
+  },
+  {
+    step: '结算信息',
+    reads: settlementReads,
+    checks: (r, isEnterprise, context) => settlementChecks(r, isEnterprise, context),
+  },
+  {
+    step: '结算费率',
+    reads: (r) => readAll(partOf(r, 'feeTemplateDetail'), FEE_FIELDS),
+    checks: (r, _e, context) => feeChecks(r, context),
+  },
+]
+
+const sameReads = (a: unknown[], b: unknown[]): boolean => JSON.stringify(a) === JSON.stringify(b)
+
+/**
+ * The first reason to refuse a registration, in the order the wizard's steps ask for things, with its
+ * step; none when it may be stored. Given the stored record, only the steps whose fields differ from it
+ * are checked: an edit screen saves one step, and the whole record is checked when it goes to review.
+ */
+export function registrationProblem(
+  record: Fields,
+  context: RegistrationCheckContext,
+  stored?: Fields,
+): RegistrationProblem | undefined {
+  const subType = Number(textOf(record, 'mchSubType'))
+  if (subType !== 1 && subType !== 2) return { step: null, text: '商户类型不正确' }
+  const isEnterprise = subType === 2
+  for (const { step, reads, checks } of STEP_CHECKS) {
+    if (stored && sameReads(reads(record), reads(stored))) continue
+    const text = firstRefusal(checks(record, isEnterprise, context))
+    if (text) return { step, text }
+  }
+  return undefined
+}
+
 /** The first reason to refuse a new registration, in the order the wizard's steps ask for things; none when it may be stored. */
 export function registrationRefusal(record: Fields, context: RegistrationCheckContext): string | undefined {
-  const subType = Number(textOf(record, 'mchSubType'))
-  if (subType !== 1 && subType !== 2) return '商户类型不正确'
-  const isEnterprise = subType === 2
-  return firstRefusal([
-    ...accountChecks(record, context),
-    ...businessChecks(record),
-    ...certificateChecks(record, isEnterprise, context),
-    ...placeChecks(record, context),
-    ...settlementChecks(record, isEnterprise, context),
-    ...feeChecks(record),
-  ])
+  return registrationProblem(record, context)?.text
 }

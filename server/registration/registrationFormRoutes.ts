@@ -2,6 +2,7 @@ import type {
   FeeTemplate,
   MerchantRegistration,
   RegistrationBase,
+  RegistrationRefusal,
   ReplyEnvelope,
   SavedRegistration,
   Unchecked,
@@ -12,11 +13,12 @@ import type { RouteModule } from '../context'
 import { feeTemplatesOf } from '../data/feeTemplates'
 import { districtPaths } from '../data/regions'
 import { nextMerchantId } from '../data/registrations'
-import { BadRequest, CODE, fail, ok } from '../http/envelope'
+import { BadRequest, ok } from '../http/envelope'
 import { isRecord } from '../http/params'
 import { timeText } from '../time/localTime'
 import { authEntrustPdf } from './authEntrustPdf'
-import { isUserNameTaken, registrationRefusal } from './registrationCheck'
+import { isUserNameTaken, registrationProblem } from './registrationCheck'
+import { refusedRegistration } from './refusal'
 import { REG_STATUS_OF, type RegistrationEntry } from './review'
 
 export const AUTH_ENTRUST_FILE_NAME = 'authorisation-letter.pdf'
@@ -51,7 +53,7 @@ function entryOf(
   }
 }
 
-export const registrationFormRoutes: RouteModule = (app, { state }) => {
+export const registrationFormRoutes: RouteModule = (app, { state, settings }) => {
   agentRoutes(app, (agents) => {
     agents.get(
       '/app/app/merchant/register/getAllFeeTemplate',
@@ -70,16 +72,17 @@ export const registrationFormRoutes: RouteModule = (app, { state }) => {
 
     agents.post(
       '/app/app/merchant/register/saveInfo',
-      async (request): Promise<ReplyEnvelope<SavedRegistration | null>> => {
+      async (request): Promise<ReplyEnvelope<SavedRegistration | RegistrationRefusal | null>> => {
         const account = agentOf(request)
         const record = request.body
         if (!isRecord(record)) throw new BadRequest('请求体必须是商户资料')
-        const refusal = registrationRefusal(record, {
+        const problem = registrationProblem(record, {
           owner: account.account,
           pictures: state.pictures,
           isUserNameTaken: (name) => isUserNameTaken(state, name),
+          feeRateCeiling: settings.feeRateCeiling,
         })
-        if (refusal) return fail(CODE.FAILED, refusal)
+        if (problem) return refusedRegistration(problem)
         const entry = entryOf(record, account.profile.agentNo, nextMerchantId(state.registrations))
         state.registrations.unshift(entry)
         return ok({ merchantId: entry.merchantId })

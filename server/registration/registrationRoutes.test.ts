@@ -380,6 +380,55 @@ describe('POST /app/app/merchant/register/updateInfo', () => {
     expect((await query(merchantId)).data).toEqual(before)
   })
 
+  it.each<[string, (record: Fields) => Fields, Fields]>([
+    [
+      'its business step',
+      (r) => ({ ...r, base: { ...(r.base as Fields), merchantShortname: '晨光文具馆' } }),
+      { base: { merchantShortname: '晨光文具馆' } },
+    ],
+    [
+      'its rates',
+      (r) => ({ ...r, feeTemplateDetail: { ...(r.feeTemplateDetail as Fields), aliFeeRate: 0.4 } }),
+      { feeTemplateDetail: { aliFeeRate: 0.4 } },
+    ],
+  ])('saves %s alone while another step still lacks its photos', async (_case, change, saved) => {
+    expect(await update(change(await flattened('R300002')))).toMatchObject({ code: 0 })
+    expect((await query('R300002')).data).toMatchObject(saved)
+    // the whole record is checked when it goes to review
+    expect(await register('R300002')).toMatchObject({ code: 2, channelMsg: '请上传门头照片' })
+  })
+
+  it.each<[string, string, (record: Fields) => Fields, string, string]>([
+    [
+      'the step it saves',
+      'R300002',
+      (r) => ({ ...r, base: { ...(r.base as Fields), address: '' } }),
+      '请输入商户详细地址',
+      '商户信息',
+    ],
+    [
+      'the photos, still without the shop front',
+      'R300002',
+      (r) => ({ ...r, businessPlace: { businessPlaceInStorePic: 'none.png' } }),
+      '请上传门头照片',
+      '其他信息',
+    ],
+    [
+      'a rate above the ceiling',
+      'R300001',
+      (r) => ({
+        ...r,
+        feeTemplateDetail: { ...(r.feeTemplateDetail as Fields), unionOfflineCreditFeeRate: 999 },
+      }),
+      '刷卡贷记卡(信用卡)费率不能高于5%',
+      '结算费率',
+    ],
+  ])('checks %s', async (_case, merchantId, change, msg, step) => {
+    const before = (await query(merchantId)).data
+    expect(await update(change(await flattened(merchantId)))).toMatchObject({ code: 1, msg, data: { step } })
+    expect((await query(merchantId)).data).toEqual(before)
+  })
+
   it('takes a strong new password and a refused registration’s changes', async () => {
     const record = { ...(await flattened('R300003')), password: 'New-Shop-Pass-7', userName: 'jinchengauto' }
     expect(await update(record)).toMatchObject({ code: 0 })

@@ -2,6 +2,7 @@ import type {
   MerchantRecord,
   PageResult,
   RegisterReply,
+  RegistrationRefusal,
   RegistrationStatusCounts,
   RegistrationUpdate,
   ReplyEnvelope,
@@ -15,7 +16,8 @@ import { BadRequest, CODE, errorBody, fail, ok } from '../http/envelope'
 import { pageOf, readPage } from '../http/paging'
 import { isRecord, textParam, timeBoundParam } from '../http/params'
 import { createAuthCodes, ZFB_CODE_PATH } from './authCodes'
-import { isUserNameTaken, registrationRefusal } from './registrationCheck'
+import { isUserNameTaken, registrationProblem, type RegistrationProblem } from './registrationCheck'
+import { refusedRegistration } from './refusal'
 import { baseSummaryOf, keptRecordOf, registrationView, withPicturesOnFile } from './registrationView'
 import {
   createReviews,
@@ -59,23 +61,28 @@ function registerReply(code: number, msg: string, channelMsg = ''): RegisterRepl
   return { code, msg, channelMsg, data: null }
 }
 
-/** The first reason a stored registration cannot go on, checked as a new one is, with its pictures on file. */
-function storedRefusal(
+/**
+ * The first reason a stored registration cannot go on, checked as a new one is, with its pictures on file.
+ * An edit (`isEdit`) is checked in the steps it changes only; a submission for review, whole.
+ */
+function storedProblem(
   context: AppContext,
   agent: AgentAccount,
   entry: RegistrationEntry,
   record: Record<string, unknown>,
-  password?: string,
-): string | undefined {
-  const { state } = context
-  return registrationRefusal(
-    { ...record, password: password ?? '' },
+  options: { password?: string; isEdit?: boolean } = {},
+): RegistrationProblem | undefined {
+  const { state, settings } = context
+  return registrationProblem(
+    { ...record, password: options.password ?? '' },
     {
       owner: agent.account,
       hasPasswordOnFile: true,
       pictures: withPicturesOnFile(state.pictures, entry.record),
       isUserNameTaken: (name) => isUserNameTaken(state, name, entry),
+      feeRateCeiling: settings.feeRateCeiling,
     },
+    options.isEdit ? (entry.record ?? {}) : undefined,
   )
 }
 
@@ -160,27 +167,30 @@ export const registrationRoutes: RouteModule = (app, context) => {
       },
     )
 
-    agents.post('/app/app/merchant/register/updateInfo', async (request): Promise<ReplyEnvelope<null>> => {
-      const agent = agentOf(request)
-      const body = request.body
-      if (!isRecord(body)) throw new BadRequest('请求体必须是商户资料')
-      const sent: Unchecked<RegistrationUpdate> = body
-      const entry = ownEntry(context, agent, sent.merchantId)
-      if (!entry) return fail(CODE.FAILED, NO_SUCH_MERCHANT_TEXT)
-      if (isInReview(entry)) return fail(CODE.FAILED, NO_EDIT_IN_REVIEW_TEXT)
-      if (isApproved(entry)) return fail(CODE.FAILED, NO_EDIT_APPROVED_TEXT)
-      const record = keptRecordOf(sent)
-      if (Number(record.mchSubType) !== Number(entry.record?.mchSubType)) {
-        return fail(CODE.FAILED, SUB_TYPE_FIXED_TEXT)
-      }
-      const password = typeof sent.password === 'string' && sent.password !== '' ? sent.password : undefined
-      const refusal = storedRefusal(context, agent, entry, record, password)
-      if (refusal) return fail(CODE.FAILED, refusal)
-      entry.record = { ...record, merchantId: entry.merchantId }
-      entry.base = baseSummaryOf(record)
-      if (password !== undefined) entry.passwordHash = hashPassword(password)
-      return ok(null, '修改成功')
-    })
+    agents.post(
+      '/app/app/merchant/register/updateInfo',
+      async (request): Promise<ReplyEnvelope<RegistrationRefusal | null>> => {
+        const agent = agentOf(request)
+        const body = request.body
+        if (!isRecord(body)) throw new BadRequest('请求体必须是商户资料')
+        const sent: Unchecked<RegistrationUpdate> = body
+        const entry = ownEntry(context, agent, sent.merchantId)
+        if (!entry) return fail(CODE.FAILED, NO_SUCH_MERCHANT_TEXT)
+        if (isInReview(entry)) return fail(CODE.FAILED, NO_EDIT_IN_REVIEW_TEXT)
+        if (isApproved(entry)) return fail(CODE.FAILED, NO_EDIT_APPROVED_TEXT)
+        const record = keptRecordOf(sent)
+        if (Number(record.mchSubType) !== Number(entry.record?.mchSubType)) {
+          return fail(CODE.FAILED, SUB_TYPE_FIXED_TEXT)
+        }
+        const password = typeof sent.password === 'string' && sent.password !== '' ? sent.password : undefined
+        const problem = storedProblem(context, agent, entry, record, { password, isEdit: true })
+        if (problem) return refusedRegistration(problem)
+        entry.record = { ...record, merchantId: entry.merchantId }
+        entry.base = baseSummaryOf(record)
+        if (password !== undefined) entry.passwordHash = hashPassword(password)
+        return ok(null, '修改成功')
+      },
+    )
 
     // its reply stands in place of the envelope, the other client's refusal too
     const registerRoute = {
@@ -197,7 +207,7 @@ export const registrationRoutes: RouteModule = (app, context) => {
           return registerReply(REGISTER_CODE.IN_REVIEW, IN_REVIEW_TEXT, IN_REVIEW_CHANNEL_TEXT)
         }
         if (isApproved(entry)) return registerReply(REGISTER_CODE.ACCEPTED, APPROVED_TEXT)
-        const missing = storedRefusal(context, agent, entry, entry.record ?? {})
+        const missing = storedProblem(context, agent, entry, entry.record ?? {})?.text
         if (missing) return registerReply(REGISTER_CODE.REFUSED, `${INCOMPLETE_TEXT}：${missing}`, missing)
         reviews.submit(entry)
         return registerReply(REGISTER_CODE.ACCEPTED, SUBMITTED_TEXT)

@@ -59,6 +59,7 @@ async function registration(kind: 'micro' | 0 | 1 | 2): Promise<Fields> {
     license: {
       licensePic: await pic(),
       licenseNo: '91330106MA2B3C4D5E',
+      licenseRegCapital: '500000',
       licenseRegDetailAddress: '文三路 200 号',
     },
     legalPerson: {
@@ -185,10 +186,51 @@ describe('POST /app/app/merchant/register/saveInfo', () => {
       '请设置银联二维码借记卡(单笔 < 1000元)费率',
     ],
     ['fees', 'micro', 'feeTemplateDetail.unionOfflineDebitFeeLimit', 16, '借记卡封顶费不能低于17元'],
+    // the capital arrives as the text the agent typed
+    ['enterprise', 0, 'license.licenseRegCapital', '0', '请检查注册资金是否识别正确'],
+    ['enterprise', 0, 'license.licenseRegCapital', '0.00', '请检查注册资金是否识别正确'],
+    ['enterprise', 0, 'license.licenseRegCapital', '-5', '请检查注册资金是否识别正确'],
+    ['enterprise', 0, 'license.licenseRegCapital', '五十万', '请检查注册资金是否识别正确'],
+    ['enterprise', 0, 'license.licenseRegCapital', ' ', '请检查注册资金是否识别正确'],
+    ['fees', 0, 'feeTemplateDetail.unionOfflineCreditFeeRate', 999, '刷卡贷记卡(信用卡)费率不能高于5%'],
+    ['fees', 'micro', 'feeTemplateDetail.wechatFeeRate', '5.01', '微信费率不能高于5%'],
   ])('refuses (%s, %s) when %s is %j', async (_case, kind, path, value, msg) => {
     const before = (await getAs(app, token, COUNTS)).data
     expect(await save(withField(await registration(kind), path, value))).toMatchObject({ code: 1, msg })
     expect((await getAs(app, token, COUNTS)).data).toEqual(before)
+  })
+
+  it.each<[string, 'micro' | 0 | 1 | 2, string, unknown, string | null]>([
+    ['the account', 'micro', 'userName', 'agent', '账户信息'],
+    ['the business', 'micro', 'base.address', '', '商户信息'],
+    ['the full name, typed on the certificate step', 'micro', 'base.merchantName', '', '证件信息'],
+    ['the photos', 'micro', 'businessPlace.businessPlaceStorefrontPic', undefined, '其他信息'],
+    ['the public account', 0, 'companySettle.settleBankCard', '91632801832423145Y', '结算信息'],
+    ['the rates', 'micro', 'feeTemplateDetail.aliFeeRate', 6, '结算费率'],
+    ['the sub-type, which no step holds', 'micro', 'mchSubType', '3', null],
+  ])('names the step that holds a refused field: %s', async (_case, kind, path, value, step) => {
+    const reply = await save(withField(await registration(kind), path, value))
+    expect(reply.code).toBe(1)
+    expect(reply.data).toEqual(step === null ? null : { step })
+  })
+
+  it('takes a capital the agent typed as text, and a rate at the ceiling', async () => {
+    const record = withField(await registration(0), 'license.licenseRegCapital', ' 12.5 ')
+    expect(await save(withField(record, 'feeTemplateDetail.unionOfflineCreditFeeRate', 5))).toMatchObject({
+      code: 0,
+    })
+  })
+
+  it('holds the rates to the ceiling its setting names', async () => {
+    await app.close()
+    app = testApp({ feeRateCeiling: 1 })
+    token = await signIn(app, 'agent')
+    const record = withField(await registration('micro'), 'feeTemplateDetail.aliFeeRate', 1.2)
+    expect(await save(record)).toMatchObject({
+      code: 1,
+      msg: '支付宝费率不能高于1%',
+      data: { step: '结算费率' },
+    })
   })
 
   it('takes no cap while the debit fee is not capped', async () => {

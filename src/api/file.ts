@@ -14,6 +14,11 @@ export function businessLicense(upload: UploadDescription) {
   return http.upload<ReplyEnvelope<OcrResult>>('/app/app/ocr/businesslicense', upload)
 }
 
+/** Reads an account-opening permit at the licence endpoint, told it is a permit: its `regNum` is the account. */
+export function accountPermit(upload: UploadDescription) {
+  return http.upload<ReplyEnvelope<OcrResult>>('/app/app/ocr/businesslicense?ocrType=openAnAccount', upload)
+}
+
 export function bankCard(upload: UploadDescription) {
   return http.upload<ReplyEnvelope<OcrResult>>('/app/app/ocr/bankcard', upload)
 }

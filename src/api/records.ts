@@ -332,6 +332,11 @@ export interface SavedRegistration {
   merchantId: ServerId
 }
 
+/** The data of a refused save: the title of the wizard step ("结算信息") that holds the refused field. */
+export interface RegistrationRefusal {
+  step: string
+}
+
 /** The whole body of the register call, in place of the envelope. */
 export interface RegisterReply {
   /** 0 accepted, 1 in review at the payment channel, anything else refused. */

@@ -74,9 +74,11 @@ export const rateConfig: readonly RateGroup[] = [
   ]),
 ]
 
-/** Whether a cell is on: a cell whose flag field is 0 is switched off. */
+/** Whether a cell is on: a cell whose flag field is 0 (a stored record may send it as "0") is switched off. */
 export function isRateCellShown(cell: RateCell, detail: Partial<FeeTemplateDetail>): boolean {
-  return !cell.flag || detail[cell.flag] !== 0
+  if (!cell.flag) return true
+  const flag: unknown = detail[cell.flag]
+  return !(flag === 0 || (typeof flag === 'string' && flag.trim() !== '' && Number(flag) === 0))
 }
 
 // The editor's save check is looser than its opening raise for the UnionPay QR cells: the server decides there.

@@ -19,6 +19,8 @@ export interface FocusTrapOptions {
   onEscape?: () => void
   /** Tab stops to pass over, such as the rows of a wheel that are not chosen. */
   skip?: string
+  /** The control that opened the sheet, when the focus has moved on since; the focused element by default. */
+  opener?: HTMLElement | null
 }
 
 export interface FocusTrap {
@@ -73,8 +75,6 @@ function isInOtherDialog(trap: ActiveTrap, el: Element | null): boolean {
 }
 
 function focusFirst(trap: ActiveTrap): void {
-  const wanted = trap.options.initialFocus?.(trap.container)
-  if (focusElement(wanted)) return
   if (focusElement(tabStops(trap.container, trap.options.skip)[0])) return
   // nothing inside to stop on: hold the focus on the container itself
   if (!trap.container.hasAttribute('tabindex')) trap.container.setAttribute('tabindex', '-1')
@@ -110,10 +110,12 @@ function onKeydown(event: KeyboardEvent): void {
  * its tab stops, Escape calls `onEscape`, and on release the focus goes back to the opener.
  */
 export function trapFocus(container: HTMLElement, options: FocusTrapOptions = {}): FocusTrap {
-  const trap: ActiveTrap = { container, options, opener: focusedElement() }
+  const trap: ActiveTrap = { container, options, opener: options.opener ?? focusedElement() }
   if (traps.length === 0) document.addEventListener('keydown', onKeydown, true)
   traps.push(trap)
-  if (!container.contains(document.activeElement)) focusFirst(trap)
+  // the element asked for wins over a focus the kit gave its own sheet
+  const wanted = options.initialFocus?.(container)
+  if (!focusElement(wanted) && !container.contains(document.activeElement)) focusFirst(trap)
   let isReleased = false
   return {
     release(restore = true) {
@@ -144,12 +146,13 @@ interface BoundTrap {
 const boundTraps = new WeakMap<HTMLElement, BoundTrap>()
 
 // the nearest dialog around the element is the trap: a kit sheet draws its own close icon beside our content
-const trapContainer = (el: HTMLElement): HTMLElement =>
-  el.closest<HTMLElement>('[role="dialog"]') ?? el
+const trapContainer = (el: HTMLElement): HTMLElement => el.closest<HTMLElement>('[role="dialog"]') ?? el
 
 function sync(el: HTMLElement, bound: BoundTrap): void {
   if (bound.binding.active && !bound.trap && !bound.pending) {
     bound.pending = true
+    // the opener as the sheet opens: a kit dialog moves the focus to itself before the trap starts
+    const opener = focusedElement()
     // the sheet is shown once the kit has rendered it open
     void nextTick(() => {
       bound.pending = false
@@ -162,6 +165,7 @@ function sync(el: HTMLElement, bound: BoundTrap): void {
         get skip() {
           return bound.binding.skip
         },
+        opener,
       })
     })
   } else if (!bound.binding.active && bound.trap) {

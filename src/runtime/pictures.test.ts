@@ -1,11 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import {
-  MAX_FIT_STEPS,
-  MIN_LONG_EDGE,
-  chooseImage,
-  compressImage,
-  type ChooseImageOptions,
-} from './pictures'
+import { MAX_FIT_STEPS, MIN_LONG_EDGE, chooseImage, compressImage, type ChooseImageOptions } from './pictures'
 
 afterEach(() => {
   vi.unstubAllGlobals()

@@ -8,12 +8,15 @@ import {
   bindBrowserHistory,
   getCurrentPages,
   isIgnoredNavigation,
+  isScreenSettling,
   navigateBack,
   navigateTo,
   reLaunch,
   redirectTo,
   redirectAfter,
   registerScreens,
+  SETTLE_MS,
+  SETTLING_CLASS,
 } from './screens'
 
 vi.mock('./ui', async (original) => ({ ...(await original<typeof import('./ui')>()), showToast: vi.fn() }))
@@ -225,6 +228,8 @@ describe('one navigation at a time', () => {
     await reLaunch('/a')
     const first = navigateTo('/b')
     const second = navigateTo('/b')
+    // no tap reaches the app while the screen loads
+    expect(document.documentElement.classList).toContain(SETTLING_CLASS)
     release()
     await first
     await expect(second).rejects.toSatisfy(isIgnoredNavigation)
@@ -432,5 +437,29 @@ describe('browser history', () => {
     await settle()
     expect(paths()).toEqual(['/c'])
     expect(window.location.hash).toBe('#/c')
+  })
+})
+
+describe('a screen that has just come to the top', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['opened', () => navigateTo('/b')],
+    [
+      'shown again by a back',
+      async () => {
+        await navigateTo('/b')
+        await vi.advanceTimersByTimeAsync(SETTLE_MS)
+        await navigateBack()
+      },
+    ],
+  ])('takes no tap for a moment once %s, so a second tap cannot reach it', async (_case, move) => {
+    await move()
+    expect(isScreenSettling()).toBe(true)
+    expect(document.documentElement.classList).toContain(SETTLING_CLASS)
+    await vi.advanceTimersByTimeAsync(SETTLE_MS)
+    expect(isScreenSettling()).toBe(false)
+    expect(document.documentElement.classList).not.toContain(SETTLING_CLASS)
   })
 })

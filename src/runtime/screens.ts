@@ -165,6 +165,42 @@ function top(): ScreenEntry | undefined {
   return stack[stack.length - 1]
 }
 
+/**
+ * How long a screen that has just come to the top ignores taps: a person's double tap on a control
+ * that opens (or leaves) a screen puts its second tap here, on whatever lies under the finger.
+ */
+export const SETTLE_MS = 300
+
+/** The class the document carries while the stack is changing or has just changed: no tap gets through. */
+export const SETTLING_CLASS = 'screens-settling'
+
+const settling = shallowReactive({ isLoading: false, isSettling: false })
+let settleTimer: ReturnType<typeof setTimeout> | undefined
+
+function markDocument(): void {
+  document.documentElement.classList.toggle(SETTLING_CLASS, settling.isLoading || settling.isSettling)
+}
+
+function startSettling(): void {
+  settling.isSettling = true
+  clearTimeout(settleTimer)
+  settleTimer = setTimeout(() => {
+    settling.isSettling = false
+    markDocument()
+  }, SETTLE_MS)
+  markDocument()
+}
+
+function markLoading(isLoading: boolean): void {
+  settling.isLoading = isLoading
+  markDocument()
+}
+
+/** Whether a screen is loading or has only just come to the top; no tap reaches the app meanwhile. */
+export function isScreenSettling(): boolean {
+  return settling.isLoading || settling.isSettling
+}
+
 // One navigation at a time: a second tap, or a second call from the same tap, while one is under way
 // is ignored, so a double tap never opens two screens nor goes back twice. The lock ends once the new
 // stack stands, so a screen may go on from its own hooks.
@@ -189,9 +225,11 @@ export function isIgnoredNavigation(error: unknown): boolean {
 /** Loads the screen at `url` while holding the navigation lock, which ends with the load. */
 async function loadExclusively(action: string, url: string, events?: Record<string, ChannelListener>) {
   const unlock = lockNavigation(action)
+  markLoading(true)
   try {
     return await createEntry(action, url, events)
   } finally {
+    markLoading(false)
     unlock()
   }
 }
@@ -208,6 +246,7 @@ export async function navigateTo(
   callScreenHook(top()?.vm ?? null, 'onHide')
   stack.push(entry)
   history.push(entry)
+  startSettling()
   await entry.ready
   return { eventChannel: entry.channel }
 }
@@ -219,6 +258,7 @@ export async function redirectTo(url: string): Promise<void> {
   if (stack.length) stack.splice(stack.length - 1, 1, entry)
   else stack.push(entry)
   history.replace(entry)
+  startSettling()
   await entry.ready
 }
 
@@ -281,6 +321,7 @@ async function popScreens(
     if (isKept) return false
     unload(stack.slice(stack.length - count))
     stack.splice(stack.length - count, count)
+    startSettling()
     if (moveHistory) history.back(count)
     await nextTick()
   } finally {

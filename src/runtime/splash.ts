@@ -1,13 +1,9 @@
-const FADE_MS = 200
-
-/** Closes the splash element of index.html; closing it twice is harmless. */
+/**
+ * Closes the splash element of index.html; closing it twice is harmless. It goes at once, in the frame
+ * that draws the first screen: a fade would keep that screen veiled while it already takes touches.
+ */
 export function closeSplash(): void {
-  const el = document.getElementById('splash')
-  if (!el) return
-  // while it fades, touches go to the first screen beneath it
-  el.style.pointerEvents = 'none'
-  el.style.opacity = '0'
-  setTimeout(() => el.remove(), FADE_MS)
+  document.getElementById('splash')?.remove()
 }
 
 /** Whether the splash element is still up. */

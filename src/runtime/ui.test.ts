@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeNotify } from 'vant'
-import { notifyError, showLoading, showModal, showToast } from './ui'
+import { notifyError, prepareAnnouncer, showLoading, showModal, showToast } from './ui'
 
 const region = () => document.querySelector('[role="status"][aria-live="polite"]')
 
@@ -32,6 +32,33 @@ describe('announcements', () => {
     expect(document.querySelectorAll('[role="status"]')).toHaveLength(1)
     expect(region()?.textContent).toBe(text)
     expect(region()?.classList.contains('visually-hidden')).toBe(true)
+  })
+
+  it('puts the live region in the page before any message, and the first message goes to it', () => {
+    document.getElementById('app-announcer')?.remove()
+    const region = prepareAnnouncer()
+    expect(region.isConnected).toBe(true)
+    expect(region.getAttribute('aria-live')).toBe('polite')
+    expect(region.textContent).toBe('')
+    expect(prepareAnnouncer()).toBe(region)
+    showToast('登录成功')
+    expect(document.querySelectorAll('#app-announcer')).toHaveLength(1)
+    expect(region.textContent).toBe('登录成功')
+  })
+
+  it.each([
+    ['a toast', () => showToast('已复制')],
+    ['a loading overlay', () => showLoading({ title: '加载中' })],
+  ])('draws %s without a Tab stop or an unnamed dialog', async (_case, show) => {
+    show()
+    const toast = await vi.waitFor(() => {
+      const shown = document.querySelector('.van-toast')
+      if (!shown) throw new Error('no toast yet')
+      return shown
+    })
+    expect(toast.hasAttribute('tabindex')).toBe(false)
+    expect(toast.getAttribute('role')).toBeNull()
+    expect(toast.getAttribute('aria-hidden')).toBe('true')
   })
 
   it('keeps the last message when a loading overlay has no title', () => {

@@ -8,9 +8,11 @@ let isLoadingShown = false
 
 const LIVE_REGION_ID = 'app-announcer'
 
-/** Hands a message to screen readers through the one polite live region, made on first use. */
-function announce(text: string): void {
-  if (!text) return
+/**
+ * Puts the one polite live region in the page. Called at start-up: screen readers watch a region
+ * that is already there, and may miss the first message of one made for it.
+ */
+export function prepareAnnouncer(): HTMLElement {
   let region = document.getElementById(LIVE_REGION_ID)
   if (!region) {
     region = document.createElement('div')
@@ -20,9 +22,19 @@ function announce(text: string): void {
     region.setAttribute('aria-live', 'polite')
     document.body.appendChild(region)
   }
-  // a new text node, so that the same message twice is announced twice
-  region.replaceChildren(document.createTextNode(text))
+  return region
 }
+
+/** Hands a message to screen readers through the live region. */
+function announce(text: string): void {
+  if (!text) return
+  // a new text node, so that the same message twice is announced twice
+  prepareAnnouncer().replaceChildren(document.createTextNode(text))
+}
+
+// The kit draws a toast as a focusable dialog without a name, a Tab stop that lingers on the next
+// screens. The live region reads the message out; the toast itself is only drawn.
+const DRAWN_ONLY = { role: undefined, tabindex: undefined, 'aria-hidden': 'true' } as const
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -46,6 +58,7 @@ export function showToast(options: ToastOptions | string): void {
     duration: opts.duration ?? 1500,
     forbidClick: opts.mask ?? false,
     className: 'app-toast',
+    ...DRAWN_ONLY,
   })
 }
 
@@ -53,7 +66,12 @@ export function showToast(options: ToastOptions | string): void {
 export function showLoading(options: { title?: string; mask?: boolean } = {}): void {
   isLoadingShown = true
   announce(options.title ?? '')
-  showLoadingToast({ message: options.title ?? '', forbidClick: options.mask ?? false, duration: 0 })
+  showLoadingToast({
+    message: options.title ?? '',
+    forbidClick: options.mask ?? false,
+    duration: 0,
+    ...DRAWN_ONLY,
+  })
 }
 
 export function hideLoading(): void {

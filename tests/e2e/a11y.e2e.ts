@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expectAccessible } from './axe'
 import { expect, readStorage, seedStorage, signIn, test } from './fixtures'
+import { WELCOME, agentTour, merchantTour, signedOutTour, visit } from './screenTour'
+import { signedInTest } from './signedIn'
 
 /** The splash fades out over the first screen; checks wait until it is gone. */
 async function settled(page: Page) {
@@ -200,4 +202,32 @@ test('the filter demo', async ({ page }) => {
   await expect(page.locator('.filter-example')).toBeVisible()
   await settled(page)
   await expectAccessible(page, 'filter demo')
+})
+
+test.describe('every screen of the screen table', () => {
+  // the rows are independent: they spread over the workers, each signed in once per client mode
+  test.describe.configure({ mode: 'parallel' })
+
+  for (const [mode, tour] of [
+    ['展业版', agentTour],
+    ['商家版', merchantTour],
+  ] as const) {
+    test.describe(mode, () => {
+      signedInTest.use({ clientMode: mode })
+      for (const screenVisit of tour) {
+        signedInTest(screenVisit.name, async ({ page }) => {
+          await visit(page, screenVisit)
+          await expectAccessible(page, `${mode}, ${screenVisit.name}`, screenVisit.givenColours)
+        })
+      }
+    })
+  }
+
+  for (const screenVisit of signedOutTour) {
+    test(`signed out, ${screenVisit.name}`, async ({ page }) => {
+      if (screenVisit.address !== WELCOME) await seedStorage(page, { hasSeenWelcome: true })
+      await visit(page, screenVisit)
+      await expectAccessible(page, `signed out, ${screenVisit.name}`, screenVisit.givenColours)
+    })
+  }
 })

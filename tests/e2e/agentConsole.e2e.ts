@@ -186,7 +186,7 @@ test.describe('the agent console', () => {
     await expect(screen(page, MERCHANT_INFO).getByText(SEEDED_PASSED, { exact: true })).toBeVisible()
   })
 
-  test('new merchants follow each sort field both ways, and a cleared sort sends no sort field', async ({
+  test('new merchants follow each sort field both ways, and a cleared sort sends no sort field, asc false', async ({
     page,
   }) => {
     await home(page).locator('[data-test="shortcut-yesterdayNewMerchants"]').click()
@@ -230,7 +230,7 @@ test.describe('the agent console', () => {
     // the list opens sorted by the audit time, ascending
     await expect(list.getByRole('button', { name: '审核通过时间，升序' })).toBeVisible()
     await tap('审核通过时间', '升序', { sortField: 'auditTime', asc: 'false' })
-    await tap('审核通过时间', '降序', {})
+    await tap('审核通过时间', '降序', { asc: 'false' })
     for (const [label, field] of columns.slice(1)) {
       const up = await tap(label, '未排序', { sortField: field, asc: 'true' })
       const upKeys = up.map((r) => Number(r[field]))
@@ -238,7 +238,7 @@ test.describe('the agent console', () => {
       const down = await tap(label, '升序', { sortField: field, asc: 'false' })
       const downKeys = down.map((r) => Number(r[field]))
       expect(downKeys, `${field} descending`).toEqual([...downKeys].sort((a, b) => b - a))
-      await tap(label, '降序', {})
+      await tap(label, '降序', { asc: 'false' })
     }
     await expect(list.locator('[data-test="sort-column"][data-order="none"]')).toHaveCount(columns.length)
     await expectAccessible(page, 'new merchants')

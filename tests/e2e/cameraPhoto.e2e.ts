@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Page, Request } from '@playwright/test'
 import { recognise } from '../../server/recognition/readers'
-import { PHOTO_HEIGHT, PHOTO_WIDTH, paintCameraPhoto } from './cameraPhotos'
+import { PHOTO_HEIGHT, PHOTO_WIDTH, jpegSize, paintCameraPhoto } from './cameraPhotos'
 import { expect, readStorage, signInAs, test } from './fixtures'
 import { fillStepOne, fillStepTwo, freshAccount, next, openWizard, upload, wizard } from './wizardSteps'
 
@@ -27,18 +27,6 @@ async function storedPicture(page: Page, reference: string): Promise<Buffer> {
   )
   expect(res.status()).toBe(200)
   return res.body()
-}
-
-/** Width and height from a JPEG's frame header. */
-function jpegSize(jpeg: Buffer): { width: number; height: number } {
-  for (let at = 2; at + 9 < jpeg.length; at += 2 + jpeg.readUInt16BE(at + 2)) {
-    const marker = jpeg[at + 1]
-    // SOF0–SOF15 carry the frame size, bar DHT (C4), JPG (C8) and DAC (CC)
-    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
-      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) }
-    }
-  }
-  throw new Error('no JPEG frame header')
 }
 
 test.describe('a camera photo in the registration wizard', () => {

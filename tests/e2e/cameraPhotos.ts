@@ -81,3 +81,15 @@ export async function paintCameraPhoto(page: Page, kind: PhotoKind): Promise<Buf
   const source = `(() => { const __name = (f) => f; return (${paintInPage.toString()})(${JSON.stringify(ORDERS[kind])}) })()`
   return Buffer.from((await page.evaluate(source)) as string, 'base64')
 }
+
+/** Width and height from a JPEG's frame header. */
+export function jpegSize(jpeg: Buffer): { width: number; height: number } {
+  for (let at = 2; at + 9 < jpeg.length; at += 2 + jpeg.readUInt16BE(at + 2)) {
+    const marker = jpeg[at + 1]
+    // SOF0–SOF15 carry the frame size, bar DHT (C4), JPG (C8) and DAC (CC)
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: jpeg.readUInt16BE(at + 5), width: jpeg.readUInt16BE(at + 7) }
+    }
+  }
+  throw new Error('no JPEG frame header')
+}

@@ -109,6 +109,8 @@ export const serverData = <T = Record<string, unknown>>(page: Page, path: string
 
 /** Drags a pull-to-refresh container down with the mouse from its top, past the refresh threshold. */
 export async function pullDown(page: Page, scroller: Locator) {
+  // a raw drag skips the waiting a tap does: let a screen that has just opened take touches first
+  await scroller.tap({ trial: true })
   const box = await scroller.boundingBox()
   if (!box) throw new Error('the refresh container is not shown')
   const x = box.x + box.width / 2
@@ -121,6 +123,7 @@ export async function pullDown(page: Page, scroller: Locator) {
 /** Drags a grid down with a finger from the top of its body, past the refresh threshold. */
 export async function pullGridDown(page: Page, grid: Locator) {
   const body = grid.locator('.grid2__body')
+  await body.tap({ trial: true })
   await body.evaluate((el) => (el.scrollTop = 0))
   const box = await body.boundingBox()
   if (!box) throw new Error('the grid is not shown')
@@ -139,3 +142,15 @@ export async function pullGridDown(page: Page, grid: Locator) {
 export function toast(page: Page) {
   return page.locator('.van-toast')
 }
+
+/** Presses Tab (Shift+Tab when `backwards`) until `target` has the focus, as a keyboard user moves on. */
+export async function tabTo(page: Page, target: Locator, { backwards = false, most = 40 } = {}) {
+  for (let i = 0; i < most; i++) {
+    if (await target.evaluate((el) => el === document.activeElement).catch(() => false)) return
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab')
+  }
+  await expect(target, `reached by ${most} presses of Tab`).toBeFocused()
+}
+
+/** The element that has the focus. */
+export const focused = (page: Page): Locator => page.locator(':focus')

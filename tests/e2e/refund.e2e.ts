@@ -65,9 +65,15 @@ async function openPasswordSheet(page: Page): Promise<Locator> {
   return sheet
 }
 
+// a person's pace: each digit comes after the 200 ms check an entry would start
+const KEY_INTERVAL_MS = 300
+
 async function typeOnKeyboard(sheet: Locator, digits: string): Promise<void> {
-  // the kit's keys answer touches, not clicks
-  for (const digit of digits) await sheet.getByRole('button', { name: digit, exact: true }).tap()
+  for (const [index, digit] of [...digits].entries()) {
+    if (index > 0) await sheet.page().waitForTimeout(KEY_INTERVAL_MS)
+    // the kit's keys answer touches, not clicks
+    await sheet.getByRole('button', { name: digit, exact: true }).tap()
+  }
 }
 
 test.describe('refund from the bill detail', () => {
@@ -124,7 +130,7 @@ test.describe('refund from the bill detail', () => {
     const orderNo = await openSuccessfulOrder(page)
     const sheet = await openPasswordSheet(page)
 
-    // six digits, then a changed sixth digit, faster than the check that follows an entry
+    // on purpose faster than a person: a second entry while the first one's check is still waiting
     const keys = [...AUTH_PASSWORD, '删除', AUTH_PASSWORD.at(-1) ?? '', ...AUTH_PASSWORD]
     await sheet.locator('.van-number-keyboard').evaluate((keyboard, texts) => {
       const keyOf = (text: string) =>

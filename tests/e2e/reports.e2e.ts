@@ -221,7 +221,8 @@ test.describe('a refund in the ledger', () => {
     await page.locator('[data-tab="MerchantTable"]').click()
     await choosePeriod(page, '日报')
     const after = await expectFigures(page, window)
-    expect(after.totalCount).toBe(before.totalCount - 1)
+    // the order was paid today and still counts among today's payments; its refund lowers the income
+    expect(after.totalCount).toBe(before.totalCount)
     expect(after.netAmount).toBeLessThan(before.netAmount)
   })
 })

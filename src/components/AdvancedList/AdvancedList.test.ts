@@ -195,13 +195,20 @@ describe('AdvancedList', () => {
 describe('AdvancedList with virtual scrolling', () => {
   const VIEW_PX = 500
 
-  /** A laid-out list: the scroller VIEW_PX tall, every drawn row `rowPx`. */
+  /** A laid-out list: the scroller VIEW_PX tall, every drawn row `rowPx`; a hidden one has no size. */
   function layOut(rowPx: number) {
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.classList.contains('advanced-list__refresh') ? VIEW_PX : 0
+      return this.classList.contains('advanced-list__refresh') && this.checkVisibility() ? VIEW_PX : 0
     })
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
-      return this.tagName === 'ARTICLE' ? rowPx : 0
+      return this.tagName === 'ARTICLE' && this.checkVisibility() ? rowPx : 0
+    })
+    // the scroller's content is the rows' body
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockImplementation(function (this: HTMLElement) {
+      const body = this.querySelector<HTMLElement>('.virtual-rows')
+      return this.classList.contains('advanced-list__refresh') && body && this.checkVisibility()
+        ? Number.parseFloat(body.style.height)
+        : 0
     })
   }
 
@@ -262,6 +269,61 @@ describe('AdvancedList with virtual scrolling', () => {
       list.unmount()
     },
   )
+
+  /** Resize observers that report when the test says, each observed box as it is then, as a browser does. */
+  class LayoutObserver {
+    static made: LayoutObserver[] = []
+    private observed = new Set<Element>()
+    constructor(private callback: ResizeObserverCallback) {
+      LayoutObserver.made.push(this)
+    }
+    observe(el: Element) {
+      this.observed.add(el)
+    }
+    unobserve(el: Element) {
+      this.observed.delete(el)
+    }
+    disconnect() {
+      this.observed.clear()
+    }
+    static reportAll() {
+      for (const observer of LayoutObserver.made) {
+        const entries = [...observer.observed].map((target) => {
+          const height = target instanceof HTMLElement ? target.offsetHeight : 0
+          return { target, contentRect: { width: 0, height } } as unknown as ResizeObserverEntry
+        })
+        if (entries.length > 0) observer.callback(entries, observer as never)
+      }
+    }
+  }
+
+  it('keeps its rows and its place while its screen is hidden below another and shown again', async () => {
+    LayoutObserver.made = []
+    vi.stubGlobal('ResizeObserver', LayoutObserver)
+    const rowPx = 120
+    const list = await mountLoaded(2, rowPx)
+    await scrollTo(list, 3 * rowPx)
+    const scroller = list.get('.advanced-list__refresh').element
+    const bodyHeight = () => (list.get('.virtual-rows').element as HTMLElement).style.height
+    const [heightBefore, topBefore, drawnBefore] = [bodyHeight(), scroller.scrollTop, drawnIds(list)]
+    expect(topBefore).toBe(3 * rowPx)
+    // the screen host hides a screen below the top with display: none
+    const screenFrame = list.element.parentElement as HTMLElement
+    const showScreen = async (isShown: boolean) => {
+      screenFrame.style.display = isShown ? '' : 'none'
+      LayoutObserver.reportAll()
+      await flushPromises()
+    }
+    await showScreen(false)
+    expect(bodyHeight(), 'the rows while hidden').toBe(heightBefore)
+    expect(scroller.scrollTop, 'the scroll position while hidden').toBe(topBefore)
+    // shown again, rows drawn meanwhile get their own sizes, all below the view
+    await showScreen(true)
+    expect(scroller.scrollTop, 'the scroll position shown again').toBe(topBefore)
+    expect(drawnIds(list)).toEqual(drawnBefore)
+    list.unmount()
+    vi.unstubAllGlobals()
+  })
 
   it('keeps the focused row drawn while it is scrolled out of view', async () => {
     const list = await mountLoaded(20)

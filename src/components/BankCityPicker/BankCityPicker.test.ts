@@ -242,3 +242,55 @@ describe('BankCityPicker picking', () => {
     picker.unmount()
   })
 })
+
+describe('BankCityPicker by keyboard', () => {
+  const press = async (key: string) => {
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+    )
+    await flushPromises()
+  }
+  const focusedText = () => document.activeElement?.textContent?.trim()
+
+  async function openFromBar() {
+    const picker = mountPicker({ bankCode: '102' })
+    await flushPromises()
+    const bar = picker.get<HTMLButtonElement>('button.bank-city-picker__bar').element
+    bar.focus()
+    bar.click()
+    await flushPromises()
+    return { picker, bar }
+  }
+
+  it.each([
+    [
+      'Enter on the second province',
+      async () => {
+        document.querySelectorAll<HTMLElement>('.van-picker-column')[0].querySelectorAll('li')[1].focus()
+        await press('Enter')
+      },
+    ],
+    ['the down arrow', () => press('ArrowDown')],
+  ])('takes the focus, chooses the second province with %s and confirms its city', async (_case, choose) => {
+    const { picker } = await openFromBar()
+    expect(focusedText()).toBe('广东省')
+    await choose()
+    expect(getCityListByBankCode).toHaveBeenLastCalledWith({ bankCode: '102', provinceId: '330000' })
+    expect(columnTexts()[1]).toEqual(['杭州市'])
+    document.querySelector<HTMLButtonElement>('.van-picker__confirm')!.click()
+    await flushPromises()
+    expect(picker.emitted('change')).toEqual([
+      [region({ provinceId: '330000', provinceName: '浙江省', cityId: '330100', cityName: '杭州市' })],
+    ])
+    picker.unmount()
+  })
+
+  it('closes on Escape without a choice and gives the focus back to its bar', async () => {
+    const { picker, bar } = await openFromBar()
+    await press('Escape')
+    expect(picker.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+    expect(picker.emitted('change')).toBeUndefined()
+    expect(document.activeElement).toBe(bar)
+    picker.unmount()
+  })
+})

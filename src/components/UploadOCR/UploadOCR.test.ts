@@ -12,6 +12,7 @@ vi.mock('@/api/file', () => ({
   idCardFace: vi.fn(),
   uploadIdCardBack: vi.fn(),
   businessLicense: vi.fn(),
+  accountPermit: vi.fn(),
   bankCard: vi.fn(),
   uploadFile: vi.fn(),
 }))
@@ -51,6 +52,7 @@ beforeEach(() => {
     api.idCardFace,
     api.uploadIdCardBack,
     api.businessLicense,
+    api.accountPermit,
     api.bankCard,
     api.uploadFile,
   ]) {
@@ -152,7 +154,7 @@ describe('UploadOCR picking and uploading', () => {
     ['idCardFace', api.idCardFace],
     ['idCardBack', api.uploadIdCardBack],
     ['businessLicense', api.businessLicense],
-    ['openAnAccount', api.businessLicense],
+    ['openAnAccount', api.accountPermit],
     ['bankCard', api.bankCard],
     ['', api.uploadFile],
     ['settleAuthEntrustPic', api.uploadFile],
@@ -369,5 +371,20 @@ describe('UploadOCR deleting', () => {
     expect(entries(box)).toEqual([])
     expect(box.get('button[aria-label="上传图片"]').isVisible()).toBe(true)
     expect(api.uploadFile).not.toHaveBeenCalled()
+  })
+})
+
+describe('UploadOCR previews', () => {
+  it.each([
+    ['the field’s name without its verb', { 'aria-label': '上传门头照片' }, '门头照片'],
+    ['a plain text for an unnamed field', {}, '图片'],
+  ])('give the picture a text: %s', async (_case, attrs, alt) => {
+    const box = mountBox({ ocrType: 'shopFront', ...attrs })
+    vi.mocked(chooseImage).mockResolvedValueOnce({ cancelled: false, tempFiles: [photo()] })
+    await box.get('button.upload-ocr__add').trigger('click')
+    await flushPromises()
+    const images = box.findAll('.van-uploader__preview-image img')
+    expect(images).toHaveLength(1)
+    expect(images[0].attributes('alt')).toBe(alt)
   })
 })

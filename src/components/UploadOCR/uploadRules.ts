@@ -1,4 +1,4 @@
-import { bankCard, businessLicense, idCardFace, uploadFile, uploadIdCardBack } from '@/api/file'
+import { accountPermit, bankCard, businessLicense, idCardFace, uploadFile, uploadIdCardBack } from '@/api/file'
 import { readReply, type Reply } from '@/common/service/reply'
 import type { HttpResponse, UploadDescription } from '@/common/service/service'
 import { apiUrl } from '@/config'
@@ -11,8 +11,8 @@ const RECOGNITION_UPLOADS: Record<string, PictureUpload> = {
   idCardFace,
   idCardBack: uploadIdCardBack,
   businessLicense,
-  // the account-opening permit is read like a licence
-  openAnAccount: businessLicense,
+  // the permit goes to the licence endpoint, which reads its account number where a licence has its code
+  openAnAccount: accountPermit,
   bankCard,
 }
 

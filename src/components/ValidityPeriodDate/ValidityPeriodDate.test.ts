@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, reactive } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import dayjs from 'dayjs'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -161,5 +161,45 @@ describe('ValidityPeriodDate', () => {
     expect(field.get('[data-test="validity-start"]').attributes('aria-label')).toBe('开始日期 2020-01-01')
     expect(field.get('[data-test="validity-end"]').attributes('aria-label')).toBe('结束日期')
     expect(field.get('[role="group"]').attributes('aria-label')).toBe('有效期')
+  })
+})
+
+describe('ValidityPeriodDate by keyboard, with the kit’s own wheels', () => {
+  const press = async (key: string) => {
+    document.activeElement?.dispatchEvent(
+      new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }),
+    )
+    await flushPromises()
+  }
+  const focusedText = () => document.activeElement?.textContent?.trim()
+  const sheet = (name: string) => document.querySelector<HTMLElement>(`[role="dialog"][aria-label="${name}"]`)
+
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it('moves the start a year on with the arrows, goes on to the end, and Escape leaves it on the end date', async () => {
+    const field = mount(ValidityPeriodDate, {
+      props: { value: { start: '2020-01-01', end: '2030-01-01', longTerm: false } },
+      attachTo: document.body,
+    })
+    const start = field.get<HTMLButtonElement>('[data-test="validity-start"]').element
+    start.focus()
+    start.click()
+    await flushPromises()
+    expect(focusedText()).toBe('2020')
+    await press('ArrowDown')
+    expect(focusedText()).toBe('2021')
+    sheet('开始日期')?.querySelector<HTMLButtonElement>('.van-picker__confirm')?.click()
+    await flushPromises()
+    expect(lastChange(field)).toEqual({ start: '2021-01-01', end: '2030-01-01', longTerm: false })
+
+    // the end picker opens by itself and takes the focus
+    expect(sheet('结束日期')?.contains(document.activeElement)).toBe(true)
+    expect(focusedText()).toBe('2030')
+    await press('Escape')
+    expect(field.emitted('change')).toHaveLength(1)
+    expect(document.activeElement).toBe(field.get('[data-test="validity-end"]').element)
+    field.unmount()
   })
 })

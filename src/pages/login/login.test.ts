@@ -72,3 +72,40 @@ describe('login', () => {
     expect(getCurrentPages().map((p) => p.path)).toEqual([LOGIN])
   })
 })
+
+describe('login with a part missing', () => {
+  const focused = () => document.activeElement
+  const input = (name: string) => document.querySelector<HTMLInputElement>(`.login input[name="${name}"]`)
+  const consent = () => document.querySelector<HTMLElement>('.login__consent [role="checkbox"]')
+
+  it.each([
+    ['the account', { account: '' }, '请输入账号', () => input('account')],
+    ['the password', { password: '' }, '请输入密码', () => input('password')],
+    ['the consent', { agreed: [] }, '请同意用户协议和隐私政策', consent],
+  ])('marks %s as invalid and moves the focus to it', async (_case, missing, text, part) => {
+    const dispatch = vi.spyOn(store, 'dispatch')
+    const vm = await filledScreen()
+    Object.assign(vm.form, missing)
+    await host.flush()
+    await vm.handleLogin()
+    await host.flush()
+    expect(showToast).toHaveBeenCalledWith({ title: text })
+    expect(dispatch).not.toHaveBeenCalled()
+    expect(part()?.getAttribute('aria-invalid')).toBe('true')
+    expect(focused()).toBe(part())
+    // only the refused part is marked
+    expect(document.querySelectorAll('.login [aria-invalid="true"]')).toHaveLength(1)
+  })
+
+  it('clears the mark once the part is changed', async () => {
+    const vm = await filledScreen()
+    vm.form.account = ''
+    await host.flush()
+    await vm.handleLogin()
+    await host.flush()
+    expect(input('account')?.getAttribute('aria-invalid')).toBe('true')
+    vm.form.account = 'agent'
+    await host.flush()
+    expect(input('account')?.hasAttribute('aria-invalid')).toBe(false)
+  })
+})

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildLoginRequest, loginFormError, type LoginForm } from './loginForm'
+import { buildLoginRequest, loginFormError, loginFormFault, type LoginForm } from './loginForm'
 
 const form = (over: Partial<LoginForm> = {}): LoginForm => ({
   account: 'agent',
@@ -18,6 +18,14 @@ describe('loginFormError', () => {
     [{ account: '   ' }, null],
   ])('for %j gives %s', (over, message) => {
     expect(loginFormError(form(over))).toBe(message)
+  })
+
+  it.each([
+    [{ account: '', password: '', agreed: [] }, 'account'],
+    [{ password: '', agreed: [] }, 'password'],
+    [{ agreed: [] }, 'agreed'],
+  ])('for %j names the part %s', (over, field) => {
+    expect(loginFormFault(form(over))?.field).toBe(field)
   })
 
   it('sends the account as typed', () => {

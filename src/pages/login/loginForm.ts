@@ -8,12 +8,20 @@ export interface LoginForm {
   agreed: boolean[]
 }
 
+/** The part of the form a failing check is about. */
+export type LoginField = 'account' | 'password' | 'agreed'
+
+/** The first failing check of a sign-in attempt and the part it is about, or null when it may be sent. */
+export function loginFormFault(form: LoginForm): { field: LoginField; text: string } | null {
+  if (!form.account) return { field: 'account', text: '请输入账号' }
+  if (!form.password) return { field: 'password', text: '请输入密码' }
+  if (form.agreed[0] !== true) return { field: 'agreed', text: '请同意用户协议和隐私政策' }
+  return null
+}
+
 /** The first failing check of a sign-in attempt, or null when it may be sent. */
 export function loginFormError(form: LoginForm): string | null {
-  if (!form.account) return '请输入账号'
-  if (!form.password) return '请输入密码'
-  if (form.agreed[0] !== true) return '请同意用户协议和隐私政策'
-  return null
+  return loginFormFault(form)?.text ?? null
 }
 
 /** The sign-in body, built fresh from the form; values go as typed. */

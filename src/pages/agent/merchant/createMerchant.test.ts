@@ -219,7 +219,7 @@ describe('CreateMerchant steps', () => {
     await expect(press('下一步')).rejects.toThrow('no button 下一步')
   })
 
-  it('"上一步" steps back without saving; a back press at a later step steps back and saves', async () => {
+  it('"上一步" steps back and saves, as a back press at a later step does', async () => {
     await open()
     fillStepOne()
     await settle()
@@ -228,7 +228,7 @@ describe('CreateMerchant steps', () => {
     expect(stored()?.currentStep).toBe(2)
     await press('上一步')
     expect(wizard().currentStep).toBe(1)
-    expect(stored()?.currentStep).toBe(2)
+    expect(stored()?.currentStep).toBe(1)
 
     await navigateBack(1, { from: 'backbutton' })
     await settle()
@@ -239,7 +239,7 @@ describe('CreateMerchant steps', () => {
 
   it.each([
     ['"继续填写" keeps the screen', false, 2],
-    ['"退出" closes it without saving again', true, 1],
+    ['"退出" saves what was typed, then closes it', true, 1],
   ])('a back press at step one asks first: %s', async (_case, isLeaving, depth) => {
     await open()
     vi.mocked(showModal).mockClear()
@@ -250,7 +250,58 @@ describe('CreateMerchant steps', () => {
     await settle()
     expect(modalTitles()).toEqual(['温馨提示'])
     expect(screenStack()).toHaveLength(depth)
-    if (isLeaving) expect(localStorage.getItem(keyOf()) ?? '').not.toContain('unsaved')
+    if (isLeaving)
+      expect(stored()?.subFormData.form2?.formData).toEqual({ base: { merchantShortname: 'unsaved' } })
+  })
+
+  it('keeps what was typed in step two through "上一步" and "退出", and gives it back on "恢复"', async () => {
+    await open()
+    fillStepOne()
+    await settle()
+    await press('下一步')
+    const typed = { merchantShortname: '拾味商贸', contactPhone: '13812345678' }
+    Object.assign(wizard().$refs.form2?.formData ?? {}, { base: { ...typed } })
+    await press('上一步')
+    vi.mocked(showModal).mockImplementation(answersLater(true))
+    await navigateBack(1, { from: 'backbutton' })
+    await settle()
+    expect(screenStack()).toHaveLength(1)
+
+    vi.mocked(showModal).mockReset()
+    vi.mocked(showModal).mockResolvedValue(answer(true))
+    await navigateTo(withQuery(ROUTE, { merchantType: '2', mchSubTypeValue: TYPE }))
+    await settle()
+    expect(modalTitles()).toEqual(['发现缓存数据'])
+    expect(wizard().$refs.form2?.formData.base).toEqual(typed)
+    expect(toasts()).toContain('数据恢复成功')
+  })
+
+  it('opens each step at its top', async () => {
+    const scroll = vi.spyOn(window, 'scrollTo').mockImplementation(() => {})
+    await open()
+    fillStepOne()
+    await settle()
+    scroll.mockClear()
+    await press('下一步')
+    expect(scroll).toHaveBeenLastCalledWith({ top: 0, left: 0 })
+    scroll.mockClear()
+    await press('上一步')
+    expect(scroll).toHaveBeenCalledTimes(1)
+    scroll.mockRestore()
+  })
+
+  it('shows the type it registers when its opener names none, as the store list\'s "新增门店" does', async () => {
+    localStorage.setItem(USER_INFO, JSON.stringify({ account: 'agent', agentNo: 'A10001' }))
+    session = createSessionStore()
+    host = mountScreenHost(
+      { '/pages/index/index': defineComponent({ render: () => h('div', 'home') }), [ROUTE]: CreateMerchant },
+      session,
+    )
+    await reLaunch('/pages/index/index')
+    await navigateTo(`${ROUTE}?type=individual`)
+    await settle()
+    const provided = (wizard() as unknown as { mchSubTypeValue: string }).mchSubTypeValue
+    expect([provided, wizard().formData.mchSubType]).toEqual(['小微企业', '1'])
   })
 })
 
@@ -320,6 +371,24 @@ describe('CreateMerchant draft', () => {
     vi.mocked(showModal).mockClear()
     await open()
     expect(modalTitles()).toContain('发现缓存数据')
+  })
+
+  it.each([
+    ['a step part saved as null', { form2: { formData: { base: null } } }],
+    ['a step saved as text', { form2: 'base' }],
+    ['steps saved as a list', ['form2']],
+  ])('refuses a draft with %s, keeping it and every step as it was', async (_case, subFormData) => {
+    const logged = vi.spyOn(log, 'error').mockImplementation(() => {})
+    const text = JSON.stringify({ ...draft, subFormData: { ...draft.subFormData, ...subFormData } })
+    const malformed = Array.isArray(subFormData) ? JSON.stringify({ ...draft, subFormData }) : text
+    localStorage.setItem(keyOf(), malformed)
+    await open()
+    expect(toasts()).toContain('数据恢复失败')
+    expect(toasts()).not.toContain('数据恢复成功')
+    expect(logged).toHaveBeenCalledWith('🚀 ~ restoreCachedData ~ e:', expect.any(Error))
+    expect(localStorage.getItem(keyOf())).toBe(malformed)
+    expect(wizard().currentStep).toBe(0)
+    expect(wizard().$refs.form2?.formData).toEqual({ base: {} })
   })
 
   it('keeps the last save under the agent who typed it when the session ends with the wizard open', async () => {
@@ -422,6 +491,37 @@ describe('CreateMerchant submission', () => {
     expect(saveMerchantInfo).not.toHaveBeenCalled()
   })
 
+  it.each([
+    ['two', 'form2', 1],
+    ['three', 'form3', 2],
+    ['four', 'form4', 3],
+    ['five', 'form5', 4],
+  ])('sends nothing when step %s alone fails again, and shows that step', async (_case, ref, index) => {
+    await openAtLastStep()
+    stand.isValid[ref] = false
+    await press('提交')
+    expect(stand.checked.at(-1)).toBe(ref)
+    expect(wizard().currentStep).toBe(index)
+    expect(saveMerchantInfo).not.toHaveBeenCalled()
+  })
+
+  it('a restored draft whose settlement step is incomplete goes to step five, sending nothing', async () => {
+    seedDraft(
+      buildDraft(
+        5,
+        {},
+        { form1: { formData: { userName: 'shop01', phone: '13812345678', email: 'shop@example.cn' } } },
+        1,
+      ),
+    )
+    stand.isValid.form5 = false
+    await open()
+    expect(wizard().currentStep).toBe(5)
+    await press('提交')
+    expect(wizard().currentStep).toBe(4)
+    expect(saveMerchantInfo).not.toHaveBeenCalled()
+  })
+
   it('a restored draft without its password goes back to step one', async () => {
     seedDraft(
       buildDraft(5, {}, { form1: { formData: { userName: 'shop01', phone: '13812345678' } } }, 1),
@@ -488,6 +588,18 @@ describe('CreateMerchant submission', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+
+  it.each([
+    ['the account', '账户信息', 0],
+    ['the public account', '结算信息', 4],
+  ])('opens the step that holds what the server refused: %s', async (_case, step, index) => {
+    await openAtLastStep()
+    vi.mocked(saveMerchantInfo).mockReturnValue(saved({ code: 1, msg: '请检查', data: { step } }))
+    await press('提交')
+    expect(toasts()).toContain('请检查')
+    expect(wizard().currentStep).toBe(index)
+    expect(stored()?.currentStep).toBe(index)
   })
 
   it.each([

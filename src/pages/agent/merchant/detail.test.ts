@@ -115,6 +115,12 @@ describe('MerchantDetail', () => {
     expect(submitButton()).toBeNull()
   })
 
+  it('offers no "提交审核" for an empty record, as an opener whose load failed sends', async () => {
+    await open({})
+    expect(banner()).toBe('')
+    expect(submitButton()).toBeNull()
+  })
+
   it('tells the agent when the record it had to load cannot be had', async () => {
     vi.spyOn(log, 'error').mockImplementation(() => {})
     vi.mocked(queryMerchantById).mockRejectedValueOnce({ statusCode: 502 })

@@ -144,6 +144,15 @@ describe('MerchantInfo', () => {
     expect(getCurrentPages().at(-1)?.path).toBe(INFO)
   })
 
+  it('after a failed load opens the preview without a record, which then loads the merchant itself', async () => {
+    vi.mocked(queryMerchantById).mockResolvedValueOnce(envelope(null, 500) as never)
+    await open()
+    screen()?.querySelector<HTMLElement>('[data-test="preview"]')?.click()
+    await settle()
+    expect(getCurrentPages().at(-1)?.path).toBe(DETAIL)
+    expect(received[DETAIL]).toBeUndefined()
+  })
+
   it('offers "提交审核" only once the record has arrived, not while a submission runs, not in review or passed', async () => {
     let arrive: (value: unknown) => void = () => {}
     vi.mocked(queryMerchantById).mockReturnValueOnce(new Promise((resolve) => (arrive = resolve)) as never)

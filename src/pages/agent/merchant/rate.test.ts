@@ -105,15 +105,26 @@ describe('MerchantRate', () => {
     const onSaved = await open(infoRecord())
     rateForm().feeTemplateDetail = { ...(rateForm().feeTemplateDetail as RecordFields), wechatFeeRate: 0.45 }
     await save()
+    // the server's shape: base's fields in base only, entType the sub-type
+    const { merchantShortname: _copy, ...own } = infoRecord()
     expect(sent()).toEqual([
       {
-        ...infoRecord(),
+        ...own,
+        entType: '2',
         feeTemplateDetail: { ...(infoRecord().feeTemplateDetail as RecordFields), wechatFeeRate: 0.45 },
       },
     ])
     expect(toasts()).toEqual(['修改成功,确认后可以提交审核'])
     expect(onSaved).toHaveBeenCalledOnce()
     expect(screenStack().map((e) => e.path)).toEqual([INFO])
+  })
+
+  it("keeps the record's entType the sub-type, though the flattened copy gave it base's code", async () => {
+    const record = { ...infoRecord(), entType: '3', base: { merchantShortname: '老街粉店', entType: '3' } }
+    await open(record)
+    await save()
+    expect(sent()[0]).toMatchObject({ entType: '2', base: { entType: '3' } })
+    expect(sent()[0]).not.toHaveProperty('merchantShortname')
   })
 
   it("saves a record without rates with the form's defaults", async () => {
@@ -152,6 +163,11 @@ describe('MerchantRate', () => {
   it.each([
     ['a refusal', () => Promise.resolve(reply(1, '费率低于下限')), '费率低于下限'],
     ['a refusal without its text', () => Promise.resolve(reply(1)), '修改失败'],
+    [
+      'the ceiling the server holds a rate to',
+      () => Promise.resolve(reply(1, '刷卡贷记卡(信用卡)费率不能高于5%')),
+      '刷卡贷记卡(信用卡)费率不能高于5%',
+    ],
     ['a failed answer', () => Promise.reject({ statusCode: 500, data: { msg: '服务繁忙' } }), '服务繁忙'],
     ['no answer', () => Promise.reject({ errMsg: 'request:fail timeout' }), '保存失败'],
   ])('shows %s and stays', async (_case, answer, text) => {

@@ -131,6 +131,15 @@ describe('bank search screen', () => {
     expect(top()).toBe('pages/index/index')
   })
 
+  it('opened alone without a bank, as by its address, gives way to the home screen', async () => {
+    await reLaunch(branchUrl({ bankCode: '', region }))
+    await host.flush()
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await host.flush()
+    expect(showToast).toHaveBeenCalledWith({ title: '请先选择银行' })
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+  })
+
   it('shows the failure state of a failed first fetch and asks again on the next search', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true })
     const logged = vi.spyOn(log, 'error').mockImplementation(() => {})

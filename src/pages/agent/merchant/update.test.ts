@@ -236,6 +236,16 @@ describe('MerchantUpdate', () => {
     expect(screenStack().map((e) => e.path)).toEqual([INFO])
   })
 
+  it("keeps the record's entType the sub-type through a short-name edit", async () => {
+    await open('?ref=CreateStepsTwo', infoRecord())
+    ;(step().formData.base as RecordFields).merchantShortname = '老街米粉'
+    await save()
+    const [body] = sent()
+    expect(body).toMatchObject({ entType: '2', base: { entType: '3', merchantShortname: '老街米粉' } })
+    // base's fields travel in base only
+    expect(body).not.toHaveProperty('merchantShortname')
+  })
+
   it('saves step five of a record without the legal person, keeping the account holder', async () => {
     const record: RecordFields = {
       ...infoRecord(),

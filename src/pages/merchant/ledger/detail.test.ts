@@ -185,6 +185,30 @@ describe('LedgerDetail', () => {
     expect(onBack).toHaveBeenCalledTimes(1)
   })
 
+  it('a back tap within 200 ms of the sixth digit leaves without a refund or a word', async () => {
+    vi.mocked(refundApp).mockResolvedValue({
+      statusCode: 200,
+      header: {},
+      data: { code: 0, msg: '', data: null },
+    })
+    const { vm, onBack } = await openDetail(order())
+    await openSheet()
+    // a person's pace: a digit every 300 ms, then back before the check that follows the sixth
+    for (const digit of '13579') {
+      vm.press(digit)
+      await vi.advanceTimersByTimeAsync(300)
+    }
+    vm.press('0')
+    await vi.advanceTimersByTimeAsync(150)
+    await navigateBack()
+    await vi.advanceTimersByTimeAsync(1000)
+    await host.flush()
+    expect(getCurrentPages().map((p) => p.path)).toEqual(['/below'])
+    expect(refundApp).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(onBack).not.toHaveBeenCalled()
+  })
+
   it('reads "该订单已退款" as refunded: the sheet closes, the order shows refunded and the list below reloads', async () => {
     // the first try went through on the server but its reply was lost
     vi.mocked(refundApp)

@@ -49,6 +49,22 @@ describe('RefundFlow entry', () => {
     await vi.advanceTimersByTimeAsync(1)
     expect(deps.refund).toHaveBeenCalledWith('135790')
   })
+
+  it("refunds an entry typed at a person's pace, a digit every 300 ms, without a word before the sixth", async () => {
+    const { type, deps, events } = setup()
+    for (const digit of '135790') {
+      type(digit)
+      await vi.advanceTimersByTimeAsync(300)
+    }
+    expect(deps.refund).toHaveBeenCalledExactlyOnceWith('135790')
+    expect(events).toEqual([
+      'loading 验证中...',
+      'loading 退款中...',
+      'toast 退款成功 (success)',
+      'hide',
+      'refunded',
+    ])
+  })
 })
 
 describe('RefundFlow check', () => {
@@ -200,5 +216,14 @@ describe('RefundFlow sends one refund at a time', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(deps.refund).not.toHaveBeenCalled()
     expect(flow.value).toBe('')
+  })
+
+  it('says nothing once disposed: the check that was due never runs', async () => {
+    const { flow, type, events } = setup()
+    type('135790')
+    await vi.advanceTimersByTimeAsync(100)
+    flow.dispose()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(events).toEqual([])
   })
 })

@@ -6,6 +6,7 @@ import '@/components/EChart/bar'
 import '@/components/EChart/legendTooltip'
 import '@/components/EChart/line'
 import '@/components/EChart/pie'
+import type { EChartsCoreOption } from 'echarts/core'
 import { drawnTexts, overlappingTexts, textsOutside } from '@/testing/chartTexts'
 import { incomeOption, ringOption, shareOption, trendOption } from './chartOptions'
 import { pointsShares } from './ringShares'
@@ -34,7 +35,7 @@ const days = (scale: number): ReportPoint[] =>
     paymentTotal: 40 + i,
   }))
 
-function expectInside(option: object, width: number, height: number, least = 4) {
+function expectInside(option: EChartsCoreOption, width: number, height: number, least = 4) {
   const texts = drawnTexts(option, width, height)
   expect(texts.length).toBeGreaterThanOrEqual(least)
   expect(overlappingTexts(texts)).toEqual([])

@@ -2,6 +2,7 @@ import { deleteFormDataItem } from '@/utils/registrationParts'
 import { isRecord } from '@/utils/guards'
 import { copyRecord } from '@/utils/copyRecord'
 import type { RecordFields } from '@/utils/merchantRecord'
+import { typeNameOf } from '../wizard/typeChoice'
 
 /** The wizard step an edit screen hosts, by the name its opener gives. */
 export type UpdateRef = 'CreateStepsOne' | 'CreateStepsTwo' | 'CreateStepsThree' | 'CreateStepsFour' | 'form5'
@@ -30,7 +31,7 @@ export const stepIndexOf = (ref: UpdateRef): number => STEPS[ref].index
 
 /** The merchant type as the steps show it. */
 export function mchSubTypeValueOf(record: RecordFields): string {
-  return Number(record.mchSubType) === 1 ? '小微企业' : '企业商户'
+  return typeNameOf(record.mchSubType)
 }
 
 /**

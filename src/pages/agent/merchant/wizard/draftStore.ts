@@ -64,7 +64,7 @@ export function createDraftStore(deps: DraftStoreDeps): DraftStore {
       } catch (e) {
         deps.onError('clear draft', e)
       }
-      enqueue('clear draft password', () => deps.credentials.remove(key))
+      void deps.credentials.remove(key)
     },
     settled: () => queue,
   }

@@ -44,8 +44,39 @@ describe('applyPick', () => {
       cityRequest('form5', ['companySettle', 'settleBankCardAreaId']),
       region.slice(0, 2),
       { companySettle: { settleName: '吴' }, microSettle: {} },
-      { companySettle: { settleName: '吴', settleBankCardAreaId: '450100' }, microSettle: {} },
+      {
+        companySettle: {
+          settleName: '吴',
+          settleBankCardAreaId: '450100',
+          settleBankCardAreaName: '南宁市',
+          settleBankCardAreaIdStr: '广西壮族自治区 南宁市',
+        },
+        microSettle: {},
+      },
       { addressValue: '广西壮族自治区 南宁市', mccValue: null },
+    ],
+    [
+      "another city for a stored part, whose old city's name and text go",
+      cityRequest('form5', ['individualSettle', 'settleBankCardAreaId']),
+      [
+        { name: '北京市', code: '110000' },
+        { name: '北京市', code: '110100' },
+      ],
+      {
+        individualSettle: {
+          settleBankCardAreaId: '330100',
+          settleBankCardAreaName: '杭州市',
+          settleBankCardAreaIdStr: '浙江省 杭州市',
+        },
+      },
+      {
+        individualSettle: {
+          settleBankCardAreaId: '110100',
+          settleBankCardAreaName: '北京市',
+          settleBankCardAreaIdStr: '北京市 北京市',
+        },
+      },
+      { addressValue: '北京市 北京市', mccValue: null },
     ],
     [
       'an industry for step two',

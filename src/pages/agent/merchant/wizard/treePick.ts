@@ -79,7 +79,12 @@ export function applyPick(request: PickerRequest, nodes: readonly PickedNode[], 
     const codes = columnTexts(nodes, 2, 'code')
     if (!names || !codes || !keys[0]) return false
     step.addressValue = names.join(' ')
-    partOf(form, keys[0]).settleBankCardAreaId = codes[1]
+    // the city's name and the region text go with its code: a stored part still holds the old city's
+    Object.assign(partOf(form, keys[0]), {
+      settleBankCardAreaId: codes[1],
+      settleBankCardAreaName: names[1],
+      settleBankCardAreaIdStr: names.join(' '),
+    })
     return true
   }
   const partName = REGION_PARTS[request.ref]

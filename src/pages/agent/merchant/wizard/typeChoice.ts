@@ -7,6 +7,11 @@ const MICRO_SUB_TYPE = 1
 
 const isMicro = (subType: string | null): boolean => Number(subType) === MICRO_SUB_TYPE
 
+/** The name a sub-type is shown by when its opener gives none: the micro merchant's, or the enterprise's. */
+export function typeNameOf(subType: unknown): string {
+  return Number(subType) === MICRO_SUB_TYPE ? '小微企业' : '企业商户'
+}
+
 /** The documents the popup asks the agent to have ready for a sub-type. */
 export function preparedDocuments(subType: string | null): string[] {
   const all = ['商户证件', '营业执照', '商户结算账户', '商户经营信息']

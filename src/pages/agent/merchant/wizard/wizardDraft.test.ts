@@ -4,6 +4,7 @@ import {
   draftAccount,
   draftKey,
   hasDraft,
+  misfitStep,
   parseDraft,
   passwordOf,
   restorePassword,
@@ -96,6 +97,41 @@ describe('parseDraft', () => {
     expect(parseDraft(stored)).toEqual(saved)
   })
 
+  it('reads back from its stored text the draft buildDraft wrote, every step with its picks', () => {
+    const built = buildDraft(
+      3,
+      { mchSubType: '2', companySettleType: 1, password: 'Secret#123' },
+      {
+        form1: stepOne(),
+        form2: {
+          formData: { base: { merchantShortname: '拾味', area: null } },
+          addressValue: '广西 南宁 青秀',
+          mccValue: '餐饮 快餐 快餐店',
+        },
+        form5: { formData: { companySettle: { bankName: '工商银行' } } },
+      },
+      42,
+    )
+    expect(parseDraft(JSON.stringify(built))).toEqual({
+      currentStep: 3,
+      formData: { mchSubType: '2', companySettleType: 1 },
+      subFormData: {
+        form1: {
+          formData: { userName: 'shop01', phone: '13812345678', email: 'a@b.cn' },
+          addressValue: '',
+          mccValue: '',
+        },
+        form2: {
+          formData: { base: { merchantShortname: '拾味', area: null } },
+          addressValue: '广西 南宁 青秀',
+          mccValue: '餐饮 快餐 快餐店',
+        },
+        form5: { formData: { companySettle: { bankName: '工商银行' } }, addressValue: '', mccValue: '' },
+      },
+      timestamp: 42,
+    })
+  })
+
   it.each([
     ['text that is not JSON', '{"currentStep":1,'],
     ['a number', 42],
@@ -106,12 +142,11 @@ describe('parseDraft', () => {
     expect(() => parseDraft(stored)).toThrow()
   })
 
-  it('reads unreadable parts of a draft as absent', () => {
+  it('reads unreadable texts and parent fields leniently', () => {
     const draft = parseDraft({
       currentStep: 9,
       formData: 'x',
       subFormData: {
-        form1: { formData: 'x' },
         form2: { formData: { base: {} }, addressValue: 3 },
         other: {},
       },
@@ -125,12 +160,40 @@ describe('parseDraft', () => {
   })
 
   it.each([
+    ['a step whose form is not an object', { subFormData: { form1: { formData: 'x' } } }],
+    ['a step that is no saved step', { subFormData: { form2: null } }],
+    ['steps that are not an object', { subFormData: ['form1'] }],
+  ])('refuses %s, which would leave a step without its form', (_case, stored) => {
+    expect(() => parseDraft(stored)).toThrow()
+  })
+
+  it.each([
     ['', false],
     [null, false],
     ['{broken', true],
     [{}, true],
   ])('offers %j: %s', (stored, offered) => {
     expect(hasDraft(stored)).toBe(offered)
+  })
+})
+
+describe('misfitStep', () => {
+  const live = {
+    form2: { formData: { base: { merchantShortname: null }, entType: '2' } },
+    form5: { formData: { companySettle: {}, companySettleType: '0' } },
+  }
+  const draftOf = (subFormData: Record<string, unknown>) => parseDraft({ currentStep: 1, subFormData })
+
+  it.each([
+    ['a step part saved as null', { form2: { formData: { base: null } } }, 'form2'],
+    ['a step part saved as text', { form5: { formData: { companySettle: 'x' } } }, 'form5'],
+    ['a step part saved as a list', { form2: { formData: { base: [] } } }, 'form2'],
+    ['parts saved as objects', { form2: { formData: { base: {}, entType: '2' } } }, null],
+    ['a part left out, which the step keeps', { form2: { formData: { entType: '2' } } }, null],
+    ['a scalar saved in another type', { form5: { formData: { companySettleType: 1 } } }, null],
+    ['a step the wizard does not have live', { form3: { formData: { license: null } } }, null],
+  ])('finds %s', (_case, subFormData, misfit) => {
+    expect(misfitStep(draftOf(subFormData), live)).toBe(misfit)
   })
 })
 

@@ -101,17 +101,20 @@ function stepIndex(value: unknown): number {
 }
 
 /**
- * Reads a stored draft. Storage hands back parsed JSON, or the raw text when it was not JSON; a
- * draft that is not an object throws, and unreadable parts inside one are left out.
+ * Reads a stored draft. Storage hands back parsed JSON, or the raw text when it was not JSON. A draft
+ * that is not an object, or a step in it that is not a saved step, throws: restoring it would leave a
+ * step without its form. Unreadable texts and the parent's fields are read leniently.
  */
 export function parseDraft(stored: unknown): RegistrationDraft {
   const value: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
   if (!isFields(value)) throw new Error('the draft is not a record')
   const subFormData: Partial<Record<StepRef, StepSnapshot>> = {}
-  const savedSteps = isFields(value.subFormData) ? value.subFormData : {}
+  const savedSteps = value.subFormData ?? {}
+  if (!isFields(savedSteps)) throw new Error('the draft has no steps')
   for (const ref of STEP_REFS) {
     const saved = savedSteps[ref]
-    if (!isFields(saved) || !isFields(saved.formData)) continue
+    if (saved === undefined) continue
+    if (!isFields(saved) || !isFields(saved.formData)) throw new Error(`the draft's ${ref} is no saved step`)
     subFormData[ref] = {
       formData: saved.formData,
       addressValue: textOf(saved.addressValue),
@@ -124,6 +127,26 @@ export function parseDraft(stored: unknown): RegistrationDraft {
     subFormData,
     timestamp: typeof value.timestamp === 'number' ? value.timestamp : 0,
   }
+}
+
+/**
+ * The first step whose saved form does not fit the live one: a part the step keeps as an object (step
+ * two's `base`, step five's accounts) saved as anything else. Null when every saved step fits.
+ */
+export function misfitStep(
+  draft: RegistrationDraft,
+  steps: Partial<Record<StepRef, StepLike | null | undefined>>,
+): StepRef | null {
+  for (const ref of STEP_REFS) {
+    const saved = draft.subFormData[ref]
+    const live = steps[ref]?.formData
+    if (!saved || !isFields(live)) continue
+    const fits = Object.entries(live).every(
+      ([key, part]) => !isFields(part) || !(key in saved.formData) || isFields(saved.formData[key]),
+    )
+    if (!fits) return ref
+  }
+  return null
 }
 
 /**

@@ -10,18 +10,20 @@ import {
 // a fixed phone clock: 15 July 2025, mid-afternoon
 const NOW = new Date(2025, 6, 15, 15, 30)
 const start = () => initialStockFilter(NOW)
+// the filter the stock list opens with on that clock, as written out for it
+const OPENING_FILTER = {
+  isIssue: false,
+  beginStockTime: '2024-07-15 00:00:00',
+  endStockTime: '2025-07-15 23:59:59',
+  locaMerchantId: '',
+  merchantName: '',
+  terminalSn: '',
+  terminalType: 'all',
+}
 
 describe('initialStockFilter', () => {
   it('opens on the unassigned terminals of every type over the same day a year back to the end of today', () => {
-    expect(start()).toEqual({
-      isIssue: false,
-      beginStockTime: '2024-07-15 00:00:00',
-      endStockTime: '2025-07-15 23:59:59',
-      locaMerchantId: '',
-      merchantName: '',
-      terminalSn: '',
-      terminalType: 'all',
-    })
+    expect(start()).toEqual(OPENING_FILTER)
   })
 })
 
@@ -56,7 +58,20 @@ describe('applyStockFilters', () => {
     ],
     ['the section travels back unchanged', { isIssue: true }, { isIssue: true }],
   ])('%s', (_case, result, changed) => {
-    expect(applyStockFilters(start(), result, NOW)).toEqual({ ...start(), ...changed })
+    expect(applyStockFilters(start(), result, NOW)).toEqual({ ...OPENING_FILTER, ...changed })
+  })
+
+  it('keeps what an earlier result narrowed and changes only what the new one names', () => {
+    const narrowed = { ...OPENING_FILTER, isIssue: true, terminalType: 'QRCODE', merchantName: '老街粉店' }
+    expect(applyStockFilters(narrowed, { terminalSn: 'SN1' }, NOW)).toEqual({
+      isIssue: true,
+      beginStockTime: '2024-07-15 00:00:00',
+      endStockTime: '2025-07-15 23:59:59',
+      locaMerchantId: '',
+      merchantName: '老街粉店',
+      terminalSn: 'SN1',
+      terminalType: 'QRCODE',
+    })
   })
 
   it('keeps an added agent number on every later page', () => {
@@ -65,7 +80,7 @@ describe('applyStockFilters', () => {
   })
 
   it('leaves the filter as it was for a result that is not a record', () => {
-    expect(applyStockFilters(start(), 'broken', NOW)).toEqual(start())
+    expect(applyStockFilters(start(), 'broken', NOW)).toEqual(OPENING_FILTER)
   })
 })
 

@@ -95,6 +95,34 @@ describe('PayOderInfoList', () => {
     expect(wrapper!.emitted('onLoaded')).toHaveLength(1)
   })
 
+  it.each([
+    ['a busy day', 70, 20],
+    ['a quiet day', 3, 3],
+    ['a day without paid orders', 0, 1],
+  ])(
+    "holds the room of %s's first page while it loads, and gives it to the orders",
+    async (_, paid, held) => {
+      let answer: (value: unknown) => void = () => {}
+      fetched.mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+      await mountList(CLIENT.MERCHANT, {
+        dateItem: { dayTime: '2025-03-09', paymentTotal: paid },
+        reserveRoom: true,
+      })
+      expect(wrapper!.findAll('[data-test="reserved-row"]')).toHaveLength(held)
+      expect(rows()).toHaveLength(0)
+      answer(reply(orders(1, 2), 2))
+      await flushPromises()
+      expect(wrapper!.findAll('[data-test="reserved-row"]')).toHaveLength(0)
+      expect(rows()).toHaveLength(2)
+    },
+  )
+
+  it('holds no room unless asked to, as for a panel opened by a tap', async () => {
+    fetched.mockReturnValue(new Promise(() => {}) as never)
+    await mountList(CLIENT.MERCHANT, { dateItem: { dayTime: '2025-03-09', paymentTotal: 70 } })
+    expect(wrapper!.findAll('[data-test="reserved-row"]')).toHaveLength(0)
+  })
+
   it('a call without reply ends the page as failed without a toast', async () => {
     const logged = vi.spyOn(log, 'error').mockImplementation(() => {})
     fetched.mockRejectedValue(new Error('offline'))

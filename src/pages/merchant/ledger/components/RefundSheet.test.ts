@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { NumberKeyboard } from 'vant'
 import RefundSheet from './RefundSheet.vue'
 
@@ -40,5 +40,56 @@ describe('RefundSheet', () => {
     const w = mountSheet()
     document.querySelector<HTMLElement>('.van-overlay[aria-label="关闭"]')?.click()
     expect(w.emitted('close')).toHaveLength(1)
+  })
+})
+
+describe('RefundSheet by keyboard', () => {
+  const press = (key: string, target: Element | null = document.activeElement) =>
+    target?.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }))
+  const key = (text: string) =>
+    [...document.querySelectorAll<HTMLElement>('.van-key[role="button"]')].find((k) => k.textContent === text)
+
+  async function openSheet() {
+    const opener = document.createElement('button')
+    opener.textContent = '退款'
+    document.body.appendChild(opener)
+    const w = mount(RefundSheet, {
+      props: { show: false, password: '', returnFocus: () => opener },
+      attachTo: document.body,
+    })
+    wrapper = w
+    await w.setProps({ show: true })
+    await flushPromises()
+    return { w, opener }
+  }
+
+  it('takes the focus and turns typed digits and Backspace into the entry', async () => {
+    const { w } = await openSheet()
+    expect(document.activeElement).toBe(sheet())
+    for (const k of ['1', 'a', '2', 'Backspace']) press(k)
+    expect(w.emitted('press')).toEqual([['1'], ['2']])
+    expect(w.emitted('remove')).toEqual([[]])
+  })
+
+  it.each([
+    ['Enter', '5', 'press', [['5']]],
+    ['Space', '0', 'press', [['0']]],
+    ['Enter', '删除', 'remove', [[]]],
+  ])('answers %s on the key %s', async (keyName, text, emitted, payload) => {
+    const { w } = await openSheet()
+    key(text)?.focus()
+    expect(document.activeElement).toBe(key(text))
+    press(keyName === 'Space' ? ' ' : 'Enter')
+    expect(w.emitted(emitted)).toEqual(payload)
+  })
+
+  it('closes on Escape and, once closed, gives the focus back to the control that opened it', async () => {
+    const { w, opener } = await openSheet()
+    key('3')?.focus()
+    press('Escape')
+    expect(w.emitted('close')).toHaveLength(1)
+    await w.setProps({ show: false })
+    await flushPromises()
+    expect(document.activeElement).toBe(opener)
   })
 })

@@ -16,6 +16,7 @@ vi.mock('@/api/common', () => ({
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { navigateTo } from '@/runtime/screens'
 import { downloadFileWithToken, openFile, saveFile } from '@/utils/files'
+import { applyPick, readPickerRequest } from '../../wizard/treePick'
 import CreateStepsFive from './CreateStepsFive.vue'
 
 const UploadStub = defineComponent({
@@ -298,6 +299,73 @@ describe('bank, location and branch', () => {
       [{ ref: 'form5', type: 'city', keys: [key, 'settleBankCardAreaId'] }, 2],
     ])
     expect(openPicker).not.toHaveBeenCalled()
+  })
+
+  // what the host's region tree writes back for the step's last request
+  async function hostPicks(step: Step, province: [string, string], city: [string, string]) {
+    await step.find('[data-test="pick-bank-city"]').trigger('click')
+    const request = readPickerRequest(step.emitted('openCityPicker')?.at(-1)?.[0])
+    const nodes = [province, city].map(([name, code]) => ({ name, code }))
+    expect(request && applyPick(request, nodes, step.vm)).toBe(true)
+    await nextTick()
+  }
+
+  it("shows the location of the account in use, not the other account's pick", async () => {
+    const step = await stepOf('other')
+    await hostPicks(step, ['北京市', '110000'], ['北京市', '110100'])
+    expect(step.find('[data-test="pick-bank-city"]').text()).toBe('北京市 北京市')
+    await choose(step, '是')
+    expect(step.find('[data-test="pick-bank-city"]').text()).toBe('请选择')
+    Object.assign(step.vm.formData.individualSettle, {
+      settleBankCardFront: 'c.png',
+      settleName: '吴俊杰',
+      settleBankCard: '6222020200112233446',
+    })
+    expect(step.vm.validate()).toBe(false)
+    expect(showToast).toHaveBeenLastCalledWith({ title: '请选择银行卡所属地区' })
+    expect(step.vm.formData.region).toEqual({ provinceId: '', cityId: '', provinceName: '', cityName: '' })
+    await choose(step, '否')
+    expect(step.find('[data-test="pick-bank-city"]').text()).toBe('北京市 北京市')
+  })
+
+  it("a pick over a stored location sends the new city's name and rebuilds the region from it", async () => {
+    const step = mountStep('2', 1)
+    await nextTick()
+    Object.assign(step.vm.formData.individualSettle, {
+      settleBankCardAreaId: '330100',
+      settleBankCardAreaName: '杭州市',
+      settleBankCardAreaIdStr: '浙江省 杭州市',
+    })
+    step.vm.initData()
+    expect(step.vm.formData.region.cityName).toBe('杭州市')
+    await hostPicks(step, ['北京市', '110000'], ['北京市', '110100'])
+    step.vm.validate()
+    expect(step.vm.formData.individualSettle).toMatchObject({
+      settleBankCardAreaId: '110100',
+      settleBankCardAreaName: '北京市',
+    })
+    expect(step.vm.formData.region).toMatchObject({
+      provinceId: '110000',
+      cityId: '110100',
+      cityName: '北京市',
+    })
+    expect(step.find('[data-test="pick-bank-city"]').text()).toBe('北京市 北京市')
+  })
+
+  it('a new bank renames the stored bank text it follows', async () => {
+    const step = await stepOf('public')
+    Object.assign(step.vm.formData.companySettle, {
+      settleBankCode: '103',
+      settleBankName: '中国农业银行',
+      settleBankCodeStr: '中国农业银行',
+    })
+    await step.find('[data-test="pick-bank"]').trigger('click')
+    listenerOf(0)({ mode: 'bank', value: { bankCode: '102', bankName: '中国工商银行' } })
+    expect(step.vm.formData.companySettle).toMatchObject({
+      settleBankCode: '102',
+      settleBankName: '中国工商银行',
+      settleBankCodeStr: '中国工商银行',
+    })
   })
 
   it('a public account opens the bank city picker instead', async () => {

@@ -192,6 +192,46 @@ describe('CreateStepsThree', () => {
     expect(step.vm.formData.license.licenseFoundDate).toBe('2006-04-19')
   })
 
+  it.each(['0', '0.00', '-5'])(
+    'refuses a capital typed as %s, which the field hands back as text',
+    async (typed) => {
+      const step = mountStep()
+      box(step, 'businessLicense')!.vm.$emit('ocrSuccess', {
+        ocrType: 'businessLicense',
+        uploadData: { resp: { capital: '50万元' }, uploadFileDto: { id: 6, url: 'ref/6.png' } },
+      })
+      await nextTick()
+      const field = step
+        .findAll('.van-field')
+        .find((f) => f.text().includes('注册资金/资本'))!
+        .get('input')
+      await field.setValue(typed)
+      expect(step.vm.formData.license.licenseRegCapital).toBe(typed)
+      Object.assign(step.vm.formData, {
+        base: { merchantName: '南宁拾味商贸有限公司' },
+      })
+      Object.assign(step.vm.formData.legalPerson, {
+        legalCertificateNo: '440115196401170713',
+        legalCertificateAddress: '广州市南沙区人民路12号',
+        legalCertificateValidityStart: '2025-01-21',
+        legalCertificateValidityEnd: '2045-01-21',
+        legalCertificatePicFront: 'ref/1.png',
+        legalCertificatePicBack: 'ref/2.png',
+      })
+      Object.assign(step.vm.formData.license, {
+        licenseNo: '91450109845736335L',
+        licenseValidityStart: '2006-04-19',
+        licenseValidityEnd: '2036-04-18',
+        licenseFoundDate: '2006-04-19',
+        licenseRegDetailAddress: '广西壮族自治区南宁市兴宁区解放路8号',
+      })
+      step.vm.addressValue = '广西壮族自治区 南宁市 兴宁区'
+      await nextTick()
+      expect(step.vm.validate()).toBe(false)
+      expect(showToast).toHaveBeenLastCalledWith({ title: '请检查注册资金是否识别正确' })
+    },
+  )
+
   it('validate toasts the first failure and answers false', () => {
     const step = mountStep('1')
     expect(step.vm.validate()).toBe(false)

@@ -56,6 +56,16 @@ describe('CreateStepsTwo', () => {
     expect((step.element as HTMLElement).style.marginBottom).toBe('10px')
   })
 
+  it('gives the short name its two hints, the length read without a stray blank', () => {
+    const hints = mountStep()
+      .findAll('.step-two__hint-list li')
+      .map((item) => item.text())
+    expect(hints).toEqual([
+      '需与营业执照和门头招牌有关联，不能为纯数字不能包含敏感词汇，长度在4-32个。',
+      '商户简称可与商户名称不一致。',
+    ])
+  })
+
   it.each([
     ['1', '5'],
     [1, '5'],

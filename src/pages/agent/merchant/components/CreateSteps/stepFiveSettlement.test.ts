@@ -125,13 +125,18 @@ describe('location text', () => {
     provinceName: '广西壮族自治区',
     cityName: '南宁市',
   }
-  const stored = part({ settleBankCardAreaIdStr: '广西 南宁' })
+  const stored = part({ settleBankCardAreaId: '450100', settleBankCardAreaIdStr: '广西 南宁' })
+  const picked = part({ settleBankCardAreaId: '450300' })
 
   it.each([
     ['public', region, '广西 桂林', stored, '广西壮族自治区南宁市'],
     ['public', { ...region, cityName: '' }, '广西 桂林', stored, '广西 南宁'],
     ['public', { ...region, cityName: '' }, '', part(), '请选择'],
-    ['legal', region, '广西 桂林', stored, '广西 桂林'],
+    // the part's own location, not the step's last pick, which may have been another account's
+    ['legal', region, '广西 桂林', stored, '广西 南宁'],
+    ['legal', region, '广西 桂林', picked, '广西 桂林'],
+    ['legal', region, '北京市 北京市', part(), '请选择'],
+    ['other', region, '北京市 北京市', part({ settleBankCardAreaIdStr: '北京市 北京市' }), '请选择'],
     ['micro', region, '', stored, '广西 南宁'],
     ['other', region, '', part(), '请选择'],
   ] as const)('%s with %j and %j shows the right text', (kind, where, address, p, shown) => {
@@ -173,7 +178,12 @@ describe('bank choice', () => {
   it('a new bank of a public account drops the branch and the location', () => {
     const p = chosen()
     expect(applyBankSelection(p, bank, true)).toBe(true)
-    expect(p).toMatchObject({ settleBankCode: '105', settleBankName: '中国建设银行' })
+    // the display text of the stored record follows the new bank
+    expect(p).toMatchObject({
+      settleBankCode: '105',
+      settleBankName: '中国建设银行',
+      settleBankCodeStr: '中国建设银行',
+    })
     expect(p).toMatchObject({
       settleBranchCode: null,
       settleBankBranchName: null,
@@ -188,6 +198,8 @@ describe('bank choice', () => {
     const p = chosen()
     expect(applyBankSelection(p, bank, false)).toBe(false)
     expect(p).toMatchObject({
+      settleBankCode: '105',
+      settleBankCodeStr: '中国建设银行',
       settleBranchCode: null,
       settleBankBranchName: null,
       settleBankCardAreaId: '450100',
@@ -212,6 +224,7 @@ describe('bank choice', () => {
     expect(p).toMatchObject({
       settleBranchCode: '102611000022',
       settleBankBranchName: '青秀支行',
+      settleBranchCodeStr: '青秀支行',
       settleBankCode: '102',
     })
   })

@@ -154,7 +154,9 @@ export function bankCityValue(
     const picked = region.cityName ? `${region.provinceName}${region.cityName}`.trim() : ''
     return picked || stored || NOT_CHOSEN
   }
-  return addressValue || stored || NOT_CHOSEN
+  // the location of the account in use: the step's last pick may have been for another one
+  if (!text(part.settleBankCardAreaId)) return NOT_CHOSEN
+  return stored || addressValue || NOT_CHOSEN
 }
 
 export const bankNameValue = (part: SettlementAccount): string =>
@@ -190,12 +192,15 @@ export function applyBankSelection(part: SettlementAccount, answer: unknown, isP
     part.settleBankCode = bankCode
     part.settleBankName = text(record.bankName)
     if (!isNewBank) return false
+    // a stored record's display text names the old bank
+    part.settleBankCodeStr = part.settleBankName
     clear(part, isPublic ? [...BRANCH_FIELDS, ...LOCATION_FIELDS] : BRANCH_FIELDS)
     return isPublic
   }
   if (mode === 'branch') {
     part.settleBranchCode = text(record.branchCode)
     part.settleBankBranchName = text(record.branchName)
+    part.settleBranchCodeStr = part.settleBankBranchName
   }
   return false
 }

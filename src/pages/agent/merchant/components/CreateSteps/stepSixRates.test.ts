@@ -65,12 +65,26 @@ describe('rateCellText', () => {
 })
 
 describe('shownCells', () => {
+  const capped = ['unionOfflineDebitFeeRate', 'unionOfflineDebitFeeLimit', 'unionOfflineCreditFeeRate']
+  const uncapped = ['unionOfflineDebitFeeRate', 'unionOfflineCreditFeeRate']
+
   it.each([
-    [1, ['unionOfflineDebitFeeRate', 'unionOfflineDebitFeeLimit', 'unionOfflineCreditFeeRate']],
-    [0, ['unionOfflineDebitFeeRate', 'unionOfflineCreditFeeRate']],
+    [1, capped],
+    [0, uncapped],
   ])('with the cap flag %i the card group shows %j', (flag, keys) => {
     const cells = shownCells(cardGroup, detail({ unionOfflineDebitFeeLimitFlag: flag }))
     expect(cells.map((c) => c.key)).toEqual(keys)
+  })
+
+  // a stored record may carry the flag as text
+  it.each([
+    ['0', uncapped],
+    ['1', capped],
+    ['', capped],
+    [null, capped],
+  ])('with the cap flag sent as %j the card group shows %j', (flag, keys) => {
+    const sent = { ...detail(), unionOfflineDebitFeeLimitFlag: flag } as unknown as FeeTemplateDetail
+    expect(shownCells(cardGroup, sent).map((c) => c.key)).toEqual(keys)
   })
 })
 

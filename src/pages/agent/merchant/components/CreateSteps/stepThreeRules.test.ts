@@ -113,6 +113,17 @@ describe('stepThreeFailure', () => {
     ['a capital of 0', ({ license }) => (license.licenseRegCapital = 0), '请检查注册资金是否识别正确'],
     ['an empty capital', ({ license }) => (license.licenseRegCapital = ''), '请检查注册资金是否识别正确'],
     ['a typed capital', ({ license }) => (license.licenseRegCapital = '500000'), null],
+    // the field hands back what was typed as text
+    [
+      'a typed capital of "0"',
+      ({ license }) => (license.licenseRegCapital = '0'),
+      '请检查注册资金是否识别正确',
+    ],
+    ['a typed "0.00"', ({ license }) => (license.licenseRegCapital = '0.00'), '请检查注册资金是否识别正确'],
+    ['a typed "-5"', ({ license }) => (license.licenseRegCapital = '-5'), '请检查注册资金是否识别正确'],
+    ['a typed "1e"', ({ license }) => (license.licenseRegCapital = '1e'), '请检查注册资金是否识别正确'],
+    ['typed blanks', ({ license }) => (license.licenseRegCapital = '  '), '请检查注册资金是否识别正确'],
+    ['a typed "12.5"', ({ license }) => (license.licenseRegCapital = '12.5'), null],
     [
       'a founding day that is no day',
       ({ license }) => (license.licenseFoundDate = '2006年4月19日'),

@@ -12,6 +12,12 @@ const isBlank = (value: unknown): boolean => value === null || value === undefin
 
 const asText = (value: unknown): string => (typeof value === 'string' ? value : '')
 
+// the field hands back the text typed, recognition a number: either must read as an amount above 0
+function isPositiveAmount(value: unknown): boolean {
+  const amount = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
+  return typeof amount === 'number' && Number.isFinite(amount) && amount > 0
+}
+
 // a start is needed, and an end or long-term: a range open at either side is refused
 function isClosedRange(start: unknown, end: unknown, type: unknown): boolean {
   return !isBlank(start) && (!isBlank(end) || isLongTermType(type))
@@ -54,10 +60,7 @@ const ENTERPRISE_CHECKS: Check[] = [
     message: '请检查营业执照编号是否识别正确',
   },
   { fails: (f) => dayText(f.license.licenseFoundDate) === '', message: '请检查营业执照成立日期是否识别正确' },
-  {
-    fails: (f) => isBlank(f.license.licenseRegCapital) || f.license.licenseRegCapital === 0,
-    message: '请检查注册资金是否识别正确',
-  },
+  { fails: (f) => !isPositiveAmount(f.license.licenseRegCapital), message: '请检查注册资金是否识别正确' },
   {
     fails: ({ license: l }) =>
       !isClosedRange(l.licenseValidityStart, l.licenseValidityEnd, l.licenseValidityType),
