@@ -32,10 +32,6 @@ function amountBound(query: unknown, key: 'minAmount' | 'maxAmount'): number | n
   return fen
 }
 
-function timeBound(query: unknown, key: 'startTime' | 'endTime'): string | null {
-  return timeParam(query, key) ?? null
-}
-
 function sortFieldOf(query: unknown): OrderFilter['sortField'] {
   const text = textParam(query, 'sortField')
   if (text === undefined || text === '' || text === 'createTime') return 'createTime'
@@ -59,8 +55,8 @@ export function readOrderFilter(query: unknown): OrderFilter {
     orderNo: (textParam(query, 'orderNo') ?? '').trim().toLowerCase(),
     minFen: amountBound(query, 'minAmount'),
     maxFen: amountBound(query, 'maxAmount'),
-    startTime: timeBound(query, 'startTime'),
-    endTime: timeBound(query, 'endTime'),
+    startTime: timeParam(query, 'startTime') ?? null,
+    endTime: timeParam(query, 'endTime') ?? null,
     sortField: sortFieldOf(query),
     asc: ascOf(query),
   }

@@ -295,6 +295,8 @@ describe('GET /app/app/order/page', () => {
     ['an unknown sort field', { sortField: 'fee' }],
     ['a sort direction that is not true or false', { asc: 'up' }],
     ['a window bound without a time', { startTime: '2026-01-01' }],
+    ['a window bound on a day that does not exist', { startTime: '2026-02-30 00:00:00' }],
+    ['a window bound at an hour that does not exist', { endTime: '2026-01-01 24:00:00' }],
     ['an order number given twice', { orderNo: ['a', 'b'] }],
   ])('answers %s with HTTP 400', async (_case, query) => {
     for (const path of [DAILY, ORDERS]) {

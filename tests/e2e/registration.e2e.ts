@@ -32,12 +32,11 @@ import {
 const BANK_SEARCH = '[data-screen="/pages/agent/merchant/selectedBankData"]'
 const RATE_EDITOR = '[data-screen="/pages/agent/merchant/setTheRate"]'
 const MERCHANT_INFO = '[data-screen="/pages/agent/merchant/info"]'
-const PUBLIC_ACCOUNT_NO = '44050158120100001234'
 
 type Fields = Record<string, unknown>
 
-// the permit goes to the licence reader
-const PERMIT = readingOf('businessLicense', 'account-permit.png')
+// the permit goes to the licence endpoint, which reads the account's number off it
+const PERMIT = readingOf('accountPermit', 'account-permit.png')
 
 const unfinishedCount = async (page: Page) =>
   Number((await serverData(page, '/app/app/merchant/register/mchStatusClassifySum')).noReg)
@@ -77,8 +76,8 @@ test.describe('registration', () => {
     await expect(screen.locator('[data-test="card-group"]')).toHaveCount(0)
     await upload(page, '上传开户许可证', 'account-permit.png')
     await expect(screen.getByLabel('对公账户名')).toHaveValue(PERMIT.name)
-    await screen.getByLabel('对公银行卡号').fill('')
-    await typeInto(screen.getByLabel('对公银行卡号'), PUBLIC_ACCOUNT_NO)
+    // the recognised number is the account's, kept as it was read
+    await expect(screen.getByLabel('对公银行卡号')).toHaveValue(PERMIT.regNum)
     await next(page)
     await expect(toast(page)).toHaveText('请选择银行支行')
 
@@ -145,7 +144,7 @@ test.describe('registration', () => {
       companySettleType: 0,
       companySettle: {
         settleName: PERMIT.name,
-        settleBankCard: PUBLIC_ACCOUNT_NO,
+        settleBankCard: PERMIT.regNum,
         settleBankCode: '105',
         settleBankName: '中国建设银行',
         settleBankCardAreaId: city.cityId,
@@ -249,10 +248,10 @@ test.describe('registration', () => {
 
     await screen.getByRole('button', { name: '提交' }).click()
     await expect(toast(page)).toHaveText('登录账号已存在')
-    await expect(activeStep(page)).toHaveText('结算费率')
+    // the refusal opens the step that holds the account
+    await expect(activeStep(page)).toHaveText('账户信息')
     await expect(page.locator(MERCHANT_INFO)).toHaveCount(0)
 
-    for (let step = 0; step < 5; step++) await screen.getByRole('button', { name: '上一步' }).click()
     const userName = screen.getByPlaceholder('请输入登录账号')
     await expect(userName).toHaveValue('agent')
     await userName.fill('')

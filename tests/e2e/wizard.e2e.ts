@@ -1,3 +1,4 @@
+import type { Locator } from '@playwright/test'
 import { expect, seedStorage, signIn, test, toast } from './fixtures'
 import {
   PASSWORD,
@@ -13,6 +14,12 @@ import {
   upload,
   wizard,
 } from './wizardSteps'
+
+const boxOf = async (locator: Locator) => {
+  const box = await locator.boundingBox()
+  if (!box) throw new Error('not drawn')
+  return box
+}
 
 test.describe('registration wizard', () => {
   test.beforeEach(async ({ page }) => {
@@ -130,5 +137,63 @@ test.describe('registration wizard', () => {
     const gif = Buffer.from('GIF89a\x01\x00\x01\x00', 'latin1')
     await upload(page, '上传身份证国徽面', { name: 'back.gif', mimeType: 'image/gif', buffer: gif })
     await expect(toast(page)).toHaveText('请上传正确的识别文件')
+  })
+
+  test('what was typed in step two outlives "上一步" and "退出", and comes back on "恢复"', async ({ page }) => {
+    const screen = wizard(page)
+    await fillStepOne(page)
+    await next(page)
+    await typeInto(screen.getByPlaceholder('请输入商户简称'), '拾味商贸')
+    await typeInto(screen.getByPlaceholder('请输入联系方式'), '13812345678')
+    await screen.getByRole('button', { name: '上一步' }).click()
+    await expect(activeStep(page)).toHaveText('账户信息')
+    await screen.getByRole('button', { name: '返回' }).click()
+    await expect(page.getByText('退出后可在下次进入时恢复填写进度')).toBeVisible()
+    await page.getByRole('button', { name: '退出' }).click()
+    await expect(screen).toHaveCount(0)
+
+    await page.getByRole('button', { name: new RegExp(TYPE_NAME) }).click()
+    await page.getByRole('button', { name: '准备好了' }).click()
+    await page.getByRole('button', { name: '恢复' }).click()
+    await expect(toast(page)).toHaveText('数据恢复成功')
+    await next(page)
+    await expect(screen.getByPlaceholder('请输入商户简称')).toHaveValue('拾味商贸')
+    await expect(screen.getByPlaceholder('请输入联系方式')).toHaveValue('13812345678')
+  })
+
+  test('the step bar shows each title as its own word at a phone width', async ({ page }) => {
+    const titles = wizard(page).locator('.van-step__title')
+    await expect(titles).toHaveText(['账户信息', '商户信息', '证件信息', '其他信息', '结算信息', '结算费率'])
+    const boxes = await Promise.all((await titles.all()).map(boxOf))
+    const width = page.viewportSize()?.width ?? 0
+    for (const [i, box] of boxes.entries()) {
+      expect(box.x, `title ${i} starts on screen`).toBeGreaterThanOrEqual(0)
+      expect(box.x + box.width, `title ${i} ends on screen`).toBeLessThanOrEqual(width)
+      const following = boxes[i + 1]
+      // a gap of at least half a character between neighbours
+      if (following) expect(following.x - (box.x + box.width), `after title ${i}`).toBeGreaterThanOrEqual(6)
+    }
+  })
+
+  test('a recognised long-term identity card shows the whole "长期" beside its button', async ({ page }) => {
+    await fillStepOne(page)
+    await next(page)
+    await fillStepTwo(page)
+    await next(page)
+    await upload(page, '上传身份证国徽面', 'idcard-back.png')
+    const field = wizard(page).locator('[data-test="validity-idCard"]')
+    const long = field.locator('[data-test="validity-long"]')
+    await expect(long).toHaveText('长期')
+    const toggle = field.locator('[data-test="validity-toggle"]')
+    await expect(toggle).toHaveText('取消长期')
+    const [text, button, cell] = await Promise.all([
+      boxOf(long),
+      boxOf(toggle),
+      boxOf(wizard(page).locator('.step-three__validity--beside .van-cell__value')),
+    ])
+    expect(text.x + text.width).toBeLessThanOrEqual(button.x)
+    expect(text.x).toBeGreaterThanOrEqual(cell.x)
+    // nothing of it is cut off by the cell
+    expect(await long.evaluate((el) => el.scrollWidth <= el.clientWidth + 1)).toBe(true)
   })
 })

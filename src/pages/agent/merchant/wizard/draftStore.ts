@@ -64,7 +64,7 @@ export function createDraftStore(deps: DraftStoreDeps): DraftStore {
       } catch (e) {
         deps.onError('clear draft', e)
       }
-      void deps.credentials.remove(key)
+      enqueue('clear draft password', () => deps.credentials.remove(key))
     },
     settled: () => queue,
   }

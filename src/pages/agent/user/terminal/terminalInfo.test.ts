@@ -102,8 +102,10 @@ beforeEach(async () => {
   await reLaunch(OPENER)
 })
 afterEach(async () => {
-  vi.useRealTimers()
+  // no timer outlives its test: the screens close (ending their delayed returns) on the test's own clock
   await reLaunch(OPENER)
+  vi.clearAllTimers()
+  vi.useRealTimers()
   host.unmount()
   document.body.innerHTML = ''
 })
@@ -266,6 +268,10 @@ describe('TerminalInfo', () => {
     tap('取消分配')
     await host.flush()
     expect(vm.dialog.show).toBe(false)
+    // the test ends with the return it started
+    await new Promise((resolve) => setTimeout(resolve, SUCCESS_RETURN_DELAY + 50))
+    await settle()
+    expect(screenStack().map((e) => e.path)).toEqual([OPENER])
   })
 
   it.each([
