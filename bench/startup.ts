@@ -259,7 +259,7 @@ function report(pages: StartPage[], runs: Runs, chunks: number): void {
     '  first screen seen: the first slide laid out, reached by a touch at its centre, and no overlay (the splash) above it at half opacity or more',
   )
   console.log(
-    '  touches reach it: the same without the overlay test (the splash lets touches through as it starts to fade)',
+    '  touches reach it: the same without the overlay test, so a splash that lets touches through while it still shows counts here and not above',
   )
   console.log(
     '  first reaction: the first frame in which its track follows a swipe; all times from navigation start',

@@ -14,6 +14,7 @@ import type {
   PeriodQuery,
   RegisterReply,
   RegistrationPageQuery,
+  RegistrationRefusal,
   RegistrationStatusCounts,
   RegistrationUpdate,
   ReplyEnvelope,
@@ -34,12 +35,20 @@ import type {
 
 /* Registrations */
 
+/** Saves a new registration; a refusal's data names the wizard step that holds the refused field. */
 export function saveMerchantInfo(registration: MerchantRegistration) {
-  return http.post<ReplyEnvelope<SavedRegistration>>('/app/app/merchant/register/saveInfo', registration)
+  return http.post<ReplyEnvelope<SavedRegistration | RegistrationRefusal | null>>(
+    '/app/app/merchant/register/saveInfo',
+    registration,
+  )
 }
 
+/** Saves an edited registration, checked in the steps it changes. */
 export function updateMerchantInfo(registration: RegistrationUpdate) {
-  return http.post<ReplyEnvelope>('/app/app/merchant/register/updateInfo', registration)
+  return http.post<ReplyEnvelope<RegistrationRefusal | null>>(
+    '/app/app/merchant/register/updateInfo',
+    registration,
+  )
 }
 
 export function queryMerchantById(merchantId: ServerId) {

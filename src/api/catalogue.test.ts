@@ -51,6 +51,7 @@ const catalogue: Row[] = [
   ['idCardFace', () => file.idCardFace(upload), [upload]],
   ['uploadIdCardBack', () => file.uploadIdCardBack(upload), [upload]],
   ['businessLicense', () => file.businessLicense(upload), [upload]],
+  ['accountPermit', () => file.accountPermit(upload), [upload]],
   ['bankCard', () => file.bankCard(upload), [upload]],
   ['uploadFile', () => file.uploadFile(upload), [upload]],
   [

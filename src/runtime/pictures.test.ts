@@ -176,10 +176,12 @@ describe('compressImage within a size', () => {
     },
   )
 
-  it('lands near the limit rather than far below it', async () => {
+  it('lands within the limit and near it, in one step, rather than far below it', async () => {
     const canvas = fakeCanvas(detailed)
     await compressImage({ src: 'blob:picked', quality: 50, maxBytes: LIMIT })
-    expect(canvas.encoded.at(-1)!.bytes).toBeGreaterThan(LIMIT / 2)
+    expect(canvas.encoded).toHaveLength(2)
+    expect(canvas.encoded[1].bytes).toBeLessThanOrEqual(LIMIT)
+    expect(canvas.encoded[1].bytes).toBeGreaterThan(LIMIT / 2)
   })
 
   it.each([

@@ -216,6 +216,7 @@ test.describe('every screen of the screen table', () => {
       signedInTest.use({ clientMode: mode })
       for (const screenVisit of tour) {
         signedInTest(screenVisit.name, async ({ page }) => {
+          signedInTest.fail(Boolean(screenVisit.knownFault), screenVisit.knownFault)
           await visit(page, screenVisit)
           await expectAccessible(page, `${mode}, ${screenVisit.name}`, screenVisit.givenColours)
         })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 
-/** A 12-megapixel phone photo: `detailed` has a sensor's grain, which JPEG cannot squeeze away; `smooth` has little. */
+/** A 12-megapixel phone photo: `detailed` is grain all over, which JPEG cannot squeeze away (over 4 MB at quality 50); `smooth` has little. */
 export type PhotoKind = 'detailed' | 'smooth'
 
 export const PHOTO_WIDTH = 4000

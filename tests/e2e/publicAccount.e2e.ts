@@ -49,7 +49,9 @@ async function fillPublicAccount(page: Page) {
   const branch = bankBranches(BANK_CODE, { provinceId: '', cityId: city.cityId })[0]
   await form.locator('[data-test="pick-bank-city"]').click()
   await confirmPicker(page)
-  await expect(form.locator('[data-test="pick-bank-city"]')).toHaveText(`${province.provName}${city.cityName}`)
+  await expect(form.locator('[data-test="pick-bank-city"]')).toHaveText(
+    `${province.provName}${city.cityName}`,
+  )
   await form.locator('[data-test="pick-branch"]').click()
   await searchAndPick(page, '营业部', branch.branchName)
   return { city, branch }

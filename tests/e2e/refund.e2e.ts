@@ -52,7 +52,8 @@ async function openSuccessfulOrder(page: Page): Promise<string> {
   const orderNo = new RegExp(`${ORDER_PREFIX}(\\S+)`).exec(await row.innerText())?.[1]
   if (!orderNo) throw new Error('the order row shows no order number')
   await row.click()
-  await expect(page.getByText(ORDER_PREFIX + orderNo, { exact: true })).toBeVisible()
+  // the row stays in the list below, with the same number: look in the detail
+  await expect(page.locator('[data-test="detail-order-no"]')).toHaveText(ORDER_PREFIX + orderNo)
   await expect(page.getByText('交易支付成功')).toBeVisible()
   return orderNo
 }

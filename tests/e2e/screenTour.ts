@@ -17,6 +17,8 @@ export interface ScreenVisit {
   then?: (page: Page) => Promise<void>
   /** classes of the elements whose colours the design gives */
   givenColours?: readonly string[]
+  /** a fault of the app's markup known and not mended yet: the check is expected to fail on it */
+  knownFault?: string
 }
 
 // a seeded registration of the demo agent that passed review, both channels authorised
@@ -51,24 +53,32 @@ const openFirst = (route: string, row: string, opens: string) => async (page: Pa
   await expect(topScreen(page, opens)).toBeVisible()
 }
 
+// colours the design gives: the review state's banner, the filter's chosen chips, the ledger's order states
+const AUDIT_COLOURS = ['audit-status-tips']
+const FILTER_COLOURS = ['filter-tags__chip']
+const LEDGER_COLOURS = ['order-row__right']
+
+// the kit's overlay under a sheet is a close control: it needs the name the screen passes in overlay-props
+const UNNAMED_OVERLAY = "the sheet's overlay, a close control, has no name (aria-command-name)"
+
 const update = (ref: string) => `/pages/agent/merchant/update?id=${REGISTRATION}&ref=${ref}`
 
 /** Screens both client modes reach: the tab host's shared parts, messages, settings and documents. */
 const shared: readonly ScreenVisit[] = [
   { name: 'messages', address: '/pages/message/message' },
+  // no control opens the message detail yet: its address does
+  { name: 'message detail', address: '/pages/message/messageDetail' },
+  { name: 'settings', address: '/pages/setting/setting' },
   {
-    name: 'a message',
-    address: '/pages/message/message',
-    shows: '/pages/message/messageDetail',
+    name: 'settings, service hotline',
+    address: '/pages/setting/setting',
     then: async (page) => {
-      await topScreen(page, '/pages/message/message')
-        .getByRole('button', { name: '查看详情' })
-        .first()
+      await topScreen(page, '/pages/setting/setting')
+        .getByRole('button', { name: /联系客服/ })
         .click()
-      await expect(topScreen(page, '/pages/message/messageDetail')).toBeVisible()
+      await expect(page.getByText('工作时间：9:00-18:00')).toBeVisible()
     },
   },
-  { name: 'settings', address: '/pages/setting/setting' },
   { name: 'password menu', address: '/pages/password/password' },
   { name: 'login password', address: '/pages/password/loginPassword' },
   { name: 'version', address: '/pages/version/version' },
@@ -88,11 +98,33 @@ export const agentTour: readonly ScreenVisit[] = [
     then: tapTab('AgentQuery'),
     givenColours: ['query-card__status'],
   },
+  {
+    name: 'agent query tab, month picker',
+    address: AGENT_HOME,
+    then: async (page) => {
+      await tapTab('AgentQuery')(page)
+      await page.locator('[data-test="month-chooser"]').filter({ visible: true }).click()
+      await expect(openPopup(page)).toBeVisible()
+    },
+    givenColours: ['query-card__status'],
+    knownFault: UNNAMED_OVERLAY,
+  },
   { name: 'agent data tab', address: AGENT_HOME, then: tapTab('AgentData') },
   { name: 'agent User tab', address: AGENT_HOME, then: tapTab('User') },
   ...shared,
   { name: 'sharing code', address: '/pages/agent/sharingCode/sharingCode' },
   { name: 'data detail', address: '/pages/agent/data/dataDetail' },
+  {
+    name: 'data detail, report types',
+    address: '/pages/agent/data/dataDetail',
+    then: openSheet('/pages/agent/data/dataDetail', (s) => s.locator('[data-test="report-chooser"]')),
+    knownFault: UNNAMED_OVERLAY,
+  },
+  {
+    name: 'data detail, calendar',
+    address: '/pages/agent/data/dataDetail',
+    then: openSheet('/pages/agent/data/dataDetail', (s) => s.locator('[data-test="report-calendar"]')),
+  },
   { name: 'new merchants', address: '/pages/agent/yesterday/newStore' },
   { name: 'receipts', address: '/pages/agent/record/receivePayment' },
   { name: 'active merchants', address: '/pages/agent/yesterday/activeMerchant' },
@@ -105,13 +137,26 @@ export const agentTour: readonly ScreenVisit[] = [
   },
   { name: 'lost merchants', address: '/pages/agent/yesterday/lostMerchant' },
   { name: 'settling-in', address: '/pages/agent/settlingIn/settlingIn' },
-  { name: 'review list', address: '/pages/agent/merchant/reviewList?status=0' },
+  {
+    name: 'review list',
+    address: '/pages/agent/merchant/reviewList?status=0',
+    givenColours: ['review-row__status'],
+  },
   {
     name: 'merchant information',
     address: `/pages/agent/merchant/info?id=${REGISTRATION}`,
-    givenColours: ['description-cells__auth', 'merchant-info__preview', 'merchant-info__submit'],
+    givenColours: [
+      ...AUDIT_COLOURS,
+      'description-cells__auth',
+      'merchant-info__preview',
+      'merchant-info__submit',
+    ],
   },
-  { name: 'detail preview', address: `/pages/agent/merchant/detail?id=${REGISTRATION}` },
+  {
+    name: 'detail preview',
+    address: `/pages/agent/merchant/detail?id=${REGISTRATION}`,
+    givenColours: AUDIT_COLOURS,
+  },
   { name: 'edit, account', address: update('CreateStepsOne') },
   { name: 'edit, business', address: update('CreateStepsTwo') },
   {
@@ -138,10 +183,30 @@ export const agentTour: readonly ScreenVisit[] = [
     then: openSheet('/pages/agent/merchant/update', (s) => s.locator('[data-test="pick-bank-city"]')),
   },
   { name: 'rates', address: `/pages/agent/merchant/rate?id=${REGISTRATION}` },
+  {
+    name: 'rates, template picker',
+    address: `/pages/agent/merchant/rate?id=${REGISTRATION}`,
+    then: openSheet('/pages/agent/merchant/rate', (s) => s.locator('[data-test="pick-template"]')),
+    knownFault: UNNAMED_OVERLAY,
+  },
   { name: 'rate editor', address: '/pages/agent/merchant/setTheRate?setType=scanRateD1' },
-  { name: 'trade information', address: `/pages/agent/trade/tradeInfo?id=${REGISTRATION}` },
+  {
+    name: 'trade information',
+    address: `/pages/agent/trade/tradeInfo?id=${REGISTRATION}`,
+    givenColours: ['trade-info__channel'],
+  },
+  {
+    name: 'trade information, expansion code',
+    address: `/pages/agent/trade/tradeInfo?id=${REGISTRATION}`,
+    then: openSheet('/pages/agent/trade/tradeInfo', (s) => s.getByRole('button', { name: '微信拓展码' })),
+    givenColours: ['trade-info__channel'],
+  },
   { name: 'banks', address: '/pages/agent/merchant/selectedBankData?mode=bank' },
-  { name: 'store list', address: '/pages/agent/merchant/store/storeList' },
+  {
+    name: 'store list',
+    address: '/pages/agent/merchant/store/storeList',
+    givenColours: ['store-list__status'],
+  },
   { name: 'store detail', address: `/pages/agent/merchant/store/storeDetail?id=${DEMO_MERCHANT}` },
   { name: 'new store', address: '/pages/agent/merchant/store/addStore' },
   { name: 'merchant types', address: '/pages/agent/merchant/createMerchantType' },
@@ -174,6 +239,23 @@ export const agentTour: readonly ScreenVisit[] = [
         .click()
       await expect(topScreen(page, '/pages/query/query')).toBeVisible()
     },
+    givenColours: FILTER_COLOURS,
+  },
+  {
+    name: 'terminal stock filter, time picker',
+    address: '/pages/agent/user/terminal/terminalBind',
+    shows: '/pages/query/query',
+    then: async (page) => {
+      await topScreen(page, '/pages/agent/user/terminal/terminalBind')
+        .getByRole('button', { name: '筛选' })
+        .click()
+      await topScreen(page, '/pages/query/query')
+        .locator('[data-test="filter-time"][role="button"]')
+        .first()
+        .click()
+      await expect(openPopup(page)).toBeVisible()
+    },
+    givenColours: FILTER_COLOURS,
   },
   { name: 'terminal detail', address: `/pages/agent/user/terminal/terminalInfo?terminalId=${BOUND_PLATE}` },
   {
@@ -205,16 +287,25 @@ export const agentTour: readonly ScreenVisit[] = [
   { name: 'activities', address: '/pages/agent/user/activity/activity' },
   { name: 'credit cards', address: '/pages/agent/user/applyForACard/applyForACard' },
   { name: "merchant's terminals", address: `/pages/agent/terminal/terminal?merchantId=${DEMO_MERCHANT}` },
+  {
+    name: "merchant's terminals, adding",
+    address: `/pages/agent/terminal/terminal?merchantId=${DEMO_MERCHANT}`,
+    then: openSheet('/pages/agent/terminal/terminal', (s) => s.getByRole('button', { name: '添加' })),
+  },
   { name: 'add terminal', address: `/pages/agent/terminal/addTerminal?sn=${BOUND_PLATE}` },
   { name: 'device detail', address: '/pages/agent/terminal/terminalDetail' },
   { name: 'payment failures', address: '/pages/agent/user/paymentFail' },
-  { name: "merchant's ledger", address: `/pages/merchant/ledger/ledger?merchantId=${DEMO_MERCHANT}` },
+  {
+    name: "merchant's ledger",
+    address: `/pages/merchant/ledger/ledger?merchantId=${DEMO_MERCHANT}`,
+    givenColours: LEDGER_COLOURS,
+  },
 ]
 
 const MERCHANT_HOME = '/pages/index/index'
 const LEDGER = '/pages/merchant/ledger/ledger'
-// the ledger's amounts take the order state's colour, which the design gives
-const LEDGER_COLOURS = ['order-row__amount', 'order-row__state']
+const REPORT_COLOURS = ['periods__item', 'analysis__switch-item--active']
+const BILL_COLOURS = ['ledger-detail__total', 'ledger-detail__state']
 
 export const merchantTour: readonly ScreenVisit[] = [
   { name: 'merchant home', address: MERCHANT_HOME },
@@ -222,13 +313,27 @@ export const merchantTour: readonly ScreenVisit[] = [
     name: 'merchant report tab',
     address: MERCHANT_HOME,
     then: tapTab('MerchantTable'),
-    givenColours: ['periods__item', 'analysis__switch-item--active'],
+    givenColours: REPORT_COLOURS,
+  },
+  {
+    name: 'merchant report tab, calendar',
+    address: MERCHANT_HOME,
+    then: async (page) => {
+      await tapTab('MerchantTable')(page)
+      await page.locator('[data-test="report-calendar"]').filter({ visible: true }).click()
+      await expect(openPopup(page)).toBeVisible()
+    },
+    givenColours: REPORT_COLOURS,
   },
   { name: 'merchant message tab', address: MERCHANT_HOME, then: tapTab('Message') },
   { name: 'merchant User tab', address: MERCHANT_HOME, then: tapTab('User') },
   ...shared,
   { name: 'authorisation password', address: '/pages/password/authPassword' },
-  { name: 'summary', address: '/pages/merchant/summary/summary' },
+  {
+    name: 'summary',
+    address: '/pages/merchant/summary/summary',
+    givenColours: ['settlement__line--settled'],
+  },
   { name: 'merchant chooser', address: '/pages/merchant/selected/selected' },
   { name: 'business tools', address: '/pages/merchant/store/businessTools' },
   { name: 'collection code settings', address: '/pages/merchant/store/toolSetting' },
@@ -241,25 +346,61 @@ export const merchantTour: readonly ScreenVisit[] = [
   { name: 'staff menu', address: '/pages/merchant/shopStaff/shopStaff' },
   { name: 'staff', address: '/pages/merchant/shopStaff/staff' },
   { name: 'staff form', address: '/pages/merchant/shopStaff/addStaff?mode=add' },
+  {
+    name: 'staff form, role picker',
+    address: '/pages/merchant/shopStaff/addStaff?mode=add',
+    then: openSheet('/pages/merchant/shopStaff/addStaff', (s) => s.locator('[data-test="staff-role"]')),
+    knownFault: UNNAMED_OVERLAY,
+  },
   { name: 'roles', address: '/pages/merchant/shopStaff/role' },
   { name: 'role form', address: '/pages/merchant/shopStaff/addRole?mode=add' },
+  {
+    name: 'role form, role types',
+    address: '/pages/merchant/shopStaff/addRole?mode=add',
+    then: openSheet('/pages/merchant/shopStaff/addRole', (s) => s.locator('[data-test="role-type"]')),
+    knownFault: UNNAMED_OVERLAY,
+  },
   { name: 'cashier desks', address: '/pages/merchant/cashierDesk/cashierDesk' },
   { name: 'desk form', address: '/pages/merchant/cashierDesk/addCashierDesk' },
   { name: 'desk tools', address: '/pages/merchant/cashierDesk/cashierDeskTool' },
   { name: 'receipt voice', address: '/pages/merchant/voiceSettings/voiceSettings' },
   { name: 'voice store', address: '/pages/merchant/voiceSettings/chooseAStore' },
   { name: 'ledger', address: LEDGER, givenColours: LEDGER_COLOURS },
-  ...(['日历', '排序', '筛选'] as const).map((tool) => ({
+  {
+    name: 'ledger, calendar',
+    address: LEDGER,
+    then: openSheet(LEDGER, (s) => s.getByRole('button', { name: '日历', exact: true })),
+    givenColours: LEDGER_COLOURS,
+  },
+  ...(['排序', '筛选'] as const).map((tool) => ({
     name: `ledger, ${tool}`,
     address: LEDGER,
-    then: openSheet(LEDGER, (s) => s.getByRole('button', { name: tool, exact: true })),
-    givenColours: LEDGER_COLOURS,
+    shows: '/pages/query/query',
+    then: async (page: Page) => {
+      await topScreen(page, LEDGER).getByRole('button', { name: tool, exact: true }).click()
+      await expect(topScreen(page, '/pages/query/query')).toBeVisible()
+    },
+    givenColours: FILTER_COLOURS,
   })),
   {
     name: 'bill',
     address: LEDGER,
     shows: '/pages/merchant/ledger/detail',
     then: openFirst(LEDGER, '[data-test="order-row"]', '/pages/merchant/ledger/detail'),
+    givenColours: BILL_COLOURS,
+  },
+  {
+    name: 'bill, refund',
+    address: LEDGER,
+    shows: '/pages/merchant/ledger/detail',
+    then: async (page) => {
+      const bill = '/pages/merchant/ledger/detail'
+      await openFirst(LEDGER, '[data-test="order-row"]', bill)(page)
+      await topScreen(page, bill).getByRole('button', { name: '退款' }).click()
+      await page.getByRole('dialog', { name: '确定退款吗？' }).getByRole('button', { name: '确定' }).click()
+      await expect(openPopup(page)).toBeVisible()
+    },
+    givenColours: BILL_COLOURS,
   },
 ]
 

@@ -139,7 +139,9 @@ test.describe('registration wizard', () => {
     await expect(toast(page)).toHaveText('请上传正确的识别文件')
   })
 
-  test('what was typed in step two outlives "上一步" and "退出", and comes back on "恢复"', async ({ page }) => {
+  test('what was typed in step two outlives "上一步" and "退出", and comes back on "恢复"', async ({
+    page,
+  }) => {
     const screen = wizard(page)
     await fillStepOne(page)
     await next(page)

@@ -1,4 +1,11 @@
-import { accountPermit, bankCard, businessLicense, idCardFace, uploadFile, uploadIdCardBack } from '@/api/file'
+import {
+  accountPermit,
+  bankCard,
+  businessLicense,
+  idCardFace,
+  uploadFile,
+  uploadIdCardBack,
+} from '@/api/file'
 import { readReply, type Reply } from '@/common/service/reply'
 import type { HttpResponse, UploadDescription } from '@/common/service/service'
 import { apiUrl } from '@/config'

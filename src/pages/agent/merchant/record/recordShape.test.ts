@@ -26,10 +26,10 @@ describe('serverShape', () => {
     expect(serverShape(flat)).toEqual(stored())
   })
 
-  it.each([
+  it.each<[string, Record<string, unknown>, unknown]>([
     ['a sub-type sent as a number', { mchSubType: 1 }, 1],
-    ['a record without a sub-type, which keeps what it has', { mchSubType: undefined }, undefined],
-  ])('keeps %s', (_case, over, entType) => {
+    ['no entType for a record without a sub-type', { mchSubType: undefined }, undefined],
+  ])('gives %s', (_case, over, entType) => {
     const { entType: _code, ...rest } = { ...flattenRecord(stored()), ...over }
     expect(serverShape(rest).entType).toBe(entType)
   })

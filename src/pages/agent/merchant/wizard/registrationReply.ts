@@ -8,8 +8,7 @@ const REGISTRATION_FAILED = '商户创建失败，请稍后重试'
  * ended) and the title of the step that holds what the server refused (none when it names no step).
  */
 export type RegistrationOutcome =
-  | { isSaved: true; merchantId: string }
-  | { isSaved: false; message: string | null; step: string | null }
+  { isSaved: true; merchantId: string } | { isSaved: false; message: string | null; step: string | null }
 
 // a refusal names the step of the refused field in its data
 function refusedStep(body: Record<string, unknown>): string | null {
