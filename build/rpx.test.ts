@@ -40,9 +40,13 @@ describe('postcssRpx', () => {
 describe('rpxFontSize', () => {
   const sizes = [20, 24, 26, 28, 30, 32, 36, 48, 60]
 
-  it.each([320, 360, 390, 430, 480])('draws every size as the column gives it in a %i px column', (column) => {
-    for (const n of sizes) expect(drawnSize(rpxFontSize(`${n}rpx`), column)).toBeCloseTo((n * column) / 750, 6)
-  })
+  it.each([320, 360, 390, 430, 480])(
+    'draws every size as the column gives it in a %i px column',
+    (column) => {
+      for (const n of sizes)
+        expect(drawnSize(rpxFontSize(`${n}rpx`), column)).toBeCloseTo((n * column) / 750, 6)
+    },
+  )
 
   it.each([
     // a 390 px phone at 200 % lays the column out 195 px wide, a 320 px one 160 px wide
