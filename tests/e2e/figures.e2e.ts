@@ -22,12 +22,15 @@ interface OrderRow {
 
 const fenOf = (yuan: number) => Math.round(yuan * 100)
 const yuanText = (fen: number) => (fen / 100).toFixed(2)
-/** Whole fen of the first amount in a text ("总收入123.40元, 共3笔" gives 12340). */
+/**
+ * Whole fen of the first amount in a text ("总收入123.40元, 共3笔" gives 12340); a figure still counting
+ * up, or shown as received ("892.8"), may carry fewer decimals.
+ */
 function fenIn(text: string | null): number {
-  const match = /(-?\d+)\.(\d{2})/.exec(text ?? '')
+  const match = /(-?\d+)\.(\d{1,2})/.exec(text ?? '')
   if (!match) throw new Error(`no amount in "${text}"`)
   const sign = match[1].startsWith('-') ? -1 : 1
-  return sign * (Math.abs(Number(match[1])) * 100 + Number(match[2]))
+  return sign * (Math.abs(Number(match[1])) * 100 + Number(match[2].padEnd(2, '0')))
 }
 
 const windowQuery = (day: string) =>
